@@ -1,0 +1,32 @@
+// Update check, uploads and the switches of the stand-in server.
+import { randomBytes } from 'node:crypto'
+import { ok, fail, type Router } from '../http'
+import type { ShopState } from '../state'
+import { publicUser } from '../seed/users'
+
+export function registerCommon(r: Router, s: ShopState): void {
+  r.get('versions', () => ({ status: 200, msg: 'ok', checking: s.checking, data: s.versions }))
+
+  // Switches for demos and tests: review mode, the versions on offer.
+  r.post('sim/versions', (c) => {
+    if (c.body.checking !== undefined) s.checking = Number(c.body.checking)
+    for (const k of ['version', 'package', 'package2'] as const) if (c.body[k] !== undefined) s.versions[k] = String(c.body[k])
+    return ok({ checking: s.checking, ...s.versions })
+  })
+
+  r.post('upload/image', (c) => {
+    if (!c.uid) return fail('请登录', 410000)
+    const file = c.files[0]
+    if (!file) return fail('请选择图片')
+    if (!file.type.startsWith('image/')) return fail('只能上传图片')
+    const name = randomBytes(8).toString('hex') + (file.filename.match(/\.[a-z0-9]+$/i)?.[0] ?? '')
+    const path = '/static/images/uploads/' + name
+    s.uploads.set(path, { type: file.type, data: file.data })
+    return ok({ url: path, name })
+  })
+
+  r.get('user', (c) => {
+    const u = s.user(c.uid)
+    return u ? ok(publicUser(u)) : fail('请登录', 410000)
+  })
+}

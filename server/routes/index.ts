@@ -1,0 +1,14 @@
+// Every area of the stand-in server registers its routes here.
+import type { Router } from '../http'
+import type { ShopState } from '../state'
+import { registerCommon } from './common'
+import { register as shell } from './shell'
+import { register as login } from './login'
+import { register as store } from './store'
+
+export function registerAll(r: Router, s: ShopState): void {
+  registerCommon(r, s)
+  shell(r, s)
+  login(r, s)
+  store(r, s)
+}

@@ -1,0 +1,47 @@
+// The stand-in server's data: seed data copied into memory at start; nothing is written to disk.
+import { randomBytes } from 'node:crypto'
+import { seedUsers, type SeedUser } from './seed/users'
+
+export interface Session { uid: number; expires: number }
+
+export class ShopState {
+  /** 0 = store-review mode of the update check */
+  checking = Number(process.env.SHOP_CHECKING ?? 1)
+  versions = {
+    version: process.env.SHOP_ANDROID_VERSION ?? '1.0.31',
+    package: process.env.SHOP_ANDROID_PACKAGE ?? '/static/images/update.apk',
+    package2: process.env.SHOP_IOS_VERSION ?? '1.0.31',
+  }
+  users: SeedUser[] = structuredClone(seedUsers)
+  sessions = new Map<string, Session>()
+  uploads = new Map<string, { type: string; data: Buffer }>()
+  /** per-area state that route modules keep */
+  bags = new Map<string, unknown>()
+
+  /** one lasting record per area, created on first use */
+  bag<T>(name: string, create: () => T): T {
+    if (!this.bags.has(name)) this.bags.set(name, create())
+    return this.bags.get(name) as T
+  }
+
+  openSession(uid: number, days = 30): { token: string; expires_time: number } {
+    const token = randomBytes(24).toString('hex')
+    const expires = Math.floor(Date.now() / 1000) + days * 86400
+    this.sessions.set(token, { uid, expires })
+    return { token, expires_time: expires }
+  }
+
+  uidOf(token: string): number | null {
+    const s = this.sessions.get(token)
+    if (!s) return null
+    if (s.expires * 1000 < Date.now()) {
+      this.sessions.delete(token)
+      return null
+    }
+    return s.uid
+  }
+
+  user(uid: number | null): SeedUser | undefined {
+    return uid === null ? undefined : this.users.find((u) => u.uid === uid)
+  }
+}

@@ -1,0 +1,165 @@
+// The app object: the app record, the start-up sequence and the foreground rule.
+import { reactive, type App as VueApp } from 'vue'
+import { platform, getCurrentPages } from '@/platform'
+import type { LaunchOptions } from '@/platform'
+import config, { settings } from '@/config'
+import type { UserInfo } from '@/types/user'
+import { Tips, checkLogin, SplitArray, $h } from '@/utils/util'
+
+export interface GlobalData {
+  isLogining: boolean
+  openPages: string
+  spid: number | string
+  code: number | string
+  url: string
+  token: string
+  isLog: boolean
+  expiresTime: number | string
+  userInfo: UserInfo | null
+}
+
+/** Header sizes, installed when the system information arrives. */
+export const bar = reactive({ StatusBar: 0, Custom: null as null, CustomBar: 0 })
+
+function newGlobalData(): GlobalData {
+  return {
+    isLogining: false, openPages: '', spid: 0, code: 0, url: config.HTTP_REQUEST_URL, token: '', isLog: false,
+    expiresTime: 0, userInfo: null,
+  }
+}
+
+export const App = {
+  globalData: reactive(newGlobalData()) as GlobalData,
+  /** the Vue application, set by the entry before the launch */
+  vue: null as VueApp | null,
+
+  onLaunch(options: LaunchOptions): void {
+    checkUpdate()
+    void platform().system.info().then((info) => {
+      bar.StatusBar = info.statusBarHeight
+      bar.Custom = null
+      const android = info.platform === 'android'
+      platform().storage.set('isAndroid', android)
+      bar.CustomBar = info.statusBarHeight + (android ? 50 : 45)
+      platform().storage.set('platform', info.platform)
+      if (this.vue) Object.assign(this.vue.config.globalProperties, { StatusBar: bar.StatusBar, Custom: null, CustomBar: bar.CustomBar })
+    })
+
+    if (!config.HTTP_REQUEST_URL) {
+      console.error(
+        "请配置根目录下的config文件中的 'HTTP_REQUEST_URL'\n" +
+          '请修改开发者工具中【详情】->【AppID】改为自己的Appid\n' +
+          '请前往后台【小程序】->【小程序配置】填写自己的 appId and AppSecret',
+      )
+      return
+    }
+
+    restoreSession(this.globalData)
+
+    if (options.query && 'scene' in options.query) {
+      const scene = Number(options.scene)
+      if (scene === 1047 || scene === 1048 || scene === 1049) this.globalData.code = options.query.scene
+      else if (scene === 1001) this.globalData.spid = options.query.scene
+    }
+
+    if (this.vue) Object.assign(this.vue.config.globalProperties, { Tips, help: () => $h, SplitArray })
+  },
+
+  /** The app comes to the foreground. */
+  onShow(): void {
+    const pages = getCurrentPages()
+    const current = pages[pages.length - 1]
+    if (!current) platform().storage.remove('Intro')
+    else if (current.route.replace(/^\//, '') !== 'pages/index/index') platform().storage.set('Intro', true)
+  },
+
+  onHide(): void {
+    console.log('[App] hide')
+  },
+}
+
+export function getApp() {
+  return App
+}
+
+/** Tests only: a fresh app record and header sizes. */
+export function resetApp(): void {
+  Object.assign(App.globalData, newGlobalData())
+  Object.assign(bar, { StatusBar: 0, Custom: null, CustomBar: 0 })
+}
+
+function restoreSession(g: GlobalData): void {
+  const s = platform().storage
+  const token = s.get<string>(config.CACHE_TOKEN) ?? ''
+  const expires = s.get<number | string>(config.CACHE_EXPIRES_TIME) ?? 0
+  const raw = s.get<string>(config.CACHE_USERINFO)
+  let user: UserInfo | null = null
+  if (raw) {
+    try {
+      user = (typeof raw === 'string' ? JSON.parse(raw) : raw) as UserInfo
+      if (!user || typeof user !== 'object') user = null
+    } catch {
+      // a damaged user record starts the app logged out
+      user = null
+    }
+  }
+  g.isLog = !!user && checkLogin(token, expires, true)
+  if (g.isLog) {
+    g.token = token
+    g.expiresTime = expires
+    g.userInfo = user
+  }
+}
+
+/** App update check: a plain GET of the versions, no token. Ends silently on any failure. */
+function checkUpdate(): void {
+  const p = platform()
+  void p.network
+    .request<{ status?: number; checking?: number | string; data?: { version?: string; package?: string; package2?: string } }>({
+      url: config.HTTP_REQUEST_URL + '/api/versions',
+      method: 'GET',
+    })
+    .then(async (res) => {
+      const body = res.data
+      if (!body || typeof body !== 'object' || body.status !== 200 || !body.data) return
+      const installed = await p.runtime.version()
+      const info = await p.system.info()
+      const review = body.checking === 0 || body.checking === '0'
+      const android = info.platform === 'android'
+      const wanted = android ? body.data.version : body.data.package2
+      if (review || wanted === undefined || installed === String(wanted)) return
+      const choice = await p.feedback.modal({
+        title: '发现新版本',
+        content: `是否下载更新最新的"${wanted}"版本？`,
+        confirmText: '立即更新',
+        cancelText: '暂不更新',
+      })
+      if (!choice.confirm) return
+      if (!android) {
+        await p.appStore.open(settings().appStorePage).catch((e) => console.log('[App] app store page failed', e))
+        return
+      }
+      await downloadAndInstall(body.data.package ?? '')
+    })
+    .catch(() => undefined)
+}
+
+async function downloadAndInstall(address: string): Promise<void> {
+  const p = platform()
+  p.feedback.showLoading({ title: '新版本下载中...', mask: true })
+  try {
+    const res = await p.network.download({ url: address })
+    if (res.statusCode !== 200) throw new Error('download status ' + res.statusCode)
+    p.feedback.hideLoading()
+    p.feedback.showLoading({ title: '下载完成，准备安装', mask: true })
+    await p.runtime.install(res.tempFilePath)
+    p.feedback.hideLoading()
+    p.runtime.restart()
+  } catch (err) {
+    console.log('[App] update failed', err)
+    p.feedback.hideLoading()
+    p.feedback.toast({ title: '更新失败，请稍后重试', icon: 'none', duration: settings().toastDuration })
+  }
+}
+
+export default App

@@ -1,0 +1,30 @@
+// Start-up shared by the real app and the headless tests: the platform must be installed first.
+import { createApp } from 'vue'
+import { platform } from '@/platform'
+import { configureRoutes, startNavigation, callHooks, top } from '@/platform/nav'
+import PageHost from '@/platform/components/PageHost.vue'
+import NotFound from '@/platform/components/NotFound.vue'
+import { App } from '@/App'
+import { appConfig, loadPath, routes } from '@/pages'
+import { registerComponents } from '@/tabs'
+
+export async function startApp(target: string | Element) {
+  configureRoutes({ table: routes, entry: appConfig.entryPage, missing: NotFound, load: loadPath })
+  const app = createApp(PageHost)
+  registerComponents(app)
+  App.vue = app
+  const p = platform()
+  App.onLaunch(p.life.launch())
+  App.onShow()
+  p.life.onForeground(() => {
+    App.onShow()
+    callHooks(top(), 'show')
+  })
+  p.life.onBackground(() => {
+    App.onHide()
+    callHooks(top(), 'hide')
+  })
+  await startNavigation()
+  app.mount(target)
+  return app
+}

@@ -1,0 +1,4 @@
+import './platform/browser/install'
+import { startApp } from './boot'
+
+void startApp('#app')

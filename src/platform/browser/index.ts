@@ -1,0 +1,96 @@
+// The real app's platform: the browser, with every outside party (WeChat, payment,
+// app store, app runtime) as a plainly marked simulation that works with the stand-in shop server.
+import type { Platform, SystemInfo } from '../types'
+import { browserStorage } from './storage'
+import { browserFeedback } from './feedback'
+import { browserNetwork } from './network'
+import { browserHistory } from './history'
+import { browserMedia } from './media'
+import { simulatedParties } from './simulated'
+import SheetLayer from './SheetLayer.vue'
+
+export interface BrowserSettings {
+  /** simulated platform name: "android", "ios", ... */
+  platform: string
+  statusBarHeight: number
+  appVersion: string
+}
+
+/** `settings` is read when asked: the simulated phone may be chosen in the address (?sim_platform=ios). */
+export function browserPlatform(read: () => BrowserSettings): Platform {
+  const feedback = browserFeedback()
+  const search = new URLSearchParams(location.search)
+  const settings = () => {
+    const s = read()
+    return {
+      ...s,
+      platform: search.get('sim_platform') || s.platform,
+      statusBarHeight: Number(search.get('sim_status_bar') || s.statusBarHeight),
+    }
+  }
+  const info = (): SystemInfo => ({
+    platform: settings().platform,
+    statusBarHeight: settings().statusBarHeight,
+    windowWidth: document.getElementById('app')?.clientWidth || window.innerWidth,
+    windowHeight: window.innerHeight,
+    screenWidth: window.screen.width,
+    screenHeight: window.screen.height,
+    pixelRatio: window.devicePixelRatio || 1,
+  })
+  return {
+    kind: 'browser',
+    storage: browserStorage(),
+    feedback,
+    network: browserNetwork(),
+    history: browserHistory(),
+    media: browserMedia(feedback),
+    ...simulatedParties(feedback, () => settings().appVersion),
+    system: {
+      info: async () => info(),
+      origin: () => location.origin,
+      async elementRect(selector) {
+        const el = document.querySelector(selector)
+        if (!el) return null
+        const r = el.getBoundingClientRect()
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
+      },
+      async setClipboard(text) {
+        await navigator.clipboard.writeText(text)
+      },
+      async makePhoneCall(phone) {
+        location.href = 'tel:' + encodeURIComponent(phone)
+      },
+      async openMap(at) {
+        const lat = Number(at.latitude)
+        const lon = Number(at.longitude)
+        window.open(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=16/${lat}/${lon}`, '_blank', 'noopener')
+      },
+      async openUrl(url) {
+        if (!/^https?:\/\//i.test(url)) throw new Error('openURL:fail not a web address')
+        window.open(url, '_blank', 'noopener')
+      },
+      lockPortrait() {
+        const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+        o?.lock?.('portrait').catch(() => undefined)
+      },
+      now: () => Date.now(),
+    },
+    life: {
+      // The address's query stands for the launch query; "launch_scene" for the launch scene.
+      launch() {
+        const query: Record<string, string> = {}
+        search.forEach((v, k) => {
+          if (!k.startsWith('sim_') && k !== 'launch_scene') query[k] = v
+        })
+        return { scene: Number(search.get('launch_scene') || 0), query }
+      },
+      onForeground(fn) {
+        document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && fn())
+      },
+      onBackground(fn) {
+        document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && fn())
+      },
+    },
+    FeedbackLayer: SheetLayer,
+  }
+}

@@ -1,0 +1,65 @@
+import type { FeedbackService, MediaService } from '../types'
+import { keepFile, pickFiles } from './files'
+
+export function browserMedia(feedback: FeedbackService): MediaService {
+  const loadImage = (src: string) =>
+    new Promise<HTMLImageElement>((resolve, reject) => {
+      const img = new Image()
+      img.crossOrigin = 'anonymous'
+      img.onload = () => resolve(img)
+      img.onerror = () => reject(new Error('getImageInfo:fail ' + src))
+      img.src = src
+    })
+  return {
+    async chooseImage(o) {
+      const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
+      const files = await pickFiles('image/*', o.count > 1, camera)
+      return { tempFilePaths: files.slice(0, o.count).map(keepFile) }
+    },
+    async chooseVideo(o) {
+      const camera = o?.sourceType?.length === 1 && o.sourceType[0] === 'camera'
+      const [file] = await pickFiles('video/*', false, camera)
+      const path = keepFile(file)
+      const duration = await new Promise<number>((resolve) => {
+        const v = document.createElement('video')
+        v.preload = 'metadata'
+        v.onloadedmetadata = () => resolve(v.duration || 0)
+        v.onerror = () => resolve(0)
+        v.src = path
+      })
+      return { tempFilePath: path, duration, size: file.size }
+    },
+    previewImage(o) {
+      void import('./preview').then(({ preview }) => preview(o.urls, o.current))
+    },
+    async imageInfo(src) {
+      const img = await loadImage(src)
+      return { width: img.naturalWidth, height: img.naturalHeight }
+    },
+    async saveImage(filePath) {
+      const ok = await feedback.modal({ title: '【模拟】保存到相册', content: '允许 Corvanta 访问你的相册？', confirmText: '允许', cancelText: '拒绝' })
+      if (!ok.confirm) throw new Error('saveImageToPhotosAlbum:fail auth deny')
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = 'corvanta.png'
+      a.click()
+    },
+    loadImage,
+    canvas(width, height) {
+      return {
+        width,
+        height,
+        async draw(paint) {
+          const c = document.createElement('canvas')
+          c.width = width
+          c.height = height
+          const ctx = c.getContext('2d')!
+          await paint(ctx)
+          const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/png'))
+          if (!blob) throw new Error('canvasToTempFilePath:fail')
+          return URL.createObjectURL(blob)
+        },
+      }
+    },
+  }
+}

@@ -1,0 +1,68 @@
+// SIMULATION. The browser has no WeChat, no platform payment, no app store and no app
+// runtime. Each stands in here as a plainly marked simulation: the member sees what would
+// happen and can let the road go on against the stand-in shop server.
+import type { AppStoreService, FeedbackService, PaymentService, RuntimeService, WechatService } from '../types'
+
+const MARK = '【模拟】'
+
+export function simulatedParties(feedback: FeedbackService, appVersion: () => string): {
+  wechat: WechatService
+  payment: PaymentService
+  appStore: AppStoreService
+  runtime: RuntimeService
+} {
+  const ask = async (title: string, content: string, confirmText = '允许', cancelText = '拒绝') =>
+    (await feedback.modal({ title: MARK + title, content, confirmText, cancelText })).confirm
+
+  const wechat: WechatService = {
+    async providers() {
+      return ['weixin']
+    },
+    async login() {
+      if (!(await ask('微信授权', 'Corvanta 申请获得你的公开信息（昵称、头像）。这是模拟的微信授权，同意后以演示会员登录。'))) {
+        throw Object.assign(new Error('login:fail auth deny'), { errMsg: 'login:fail auth deny' })
+      }
+      const code = 'sim-wx-' + Math.random().toString(36).slice(2, 10)
+      return { authResult: { code, openid: 'sim-openid-demo', unionid: 'sim-unionid-demo', access_token: code } }
+    },
+    async userInfo() {
+      return { userInfo: { nickName: '微信用户', avatarUrl: '', gender: 0, openId: 'sim-openid-demo' } }
+    },
+    async share(o) {
+      await ask('分享到微信', `${o.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友'}：${o.title ?? '图片'}`, '好的', '取消')
+    },
+    async shareServices() {
+      return [{ id: 'weixin', description: '微信（模拟）' }]
+    },
+    async launchMiniProgram(o) {
+      if (!(await ask('微信支付小程序', `将打开小程序 ${o.id}，路径 ${o.path}。模拟支付：确认即视为已付款。`, '已付款', '取消'))) {
+        throw new Error('launchMiniProgram:fail cancel')
+      }
+      // the stand-in server learns of the simulated payment through the path's order data
+      await fetch('/api/sim/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: o.path }) }).catch(() => undefined)
+    },
+  }
+  const payment: PaymentService = {
+    async requestPayment(params) {
+      if (!(await ask('微信支付', '模拟支付：确认即视为已付款。', '已付款', '取消'))) throw new Error('requestPayment:fail cancel')
+      await fetch('/api/sim/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ params }) }).catch(() => undefined)
+    },
+  }
+  const appStore: AppStoreService = {
+    async open(url) {
+      await ask('应用商店', `将打开应用商店页面：${url}`, '好的', '取消')
+    },
+  }
+  const runtime: RuntimeService = {
+    async version() {
+      return appVersion()
+    },
+    async install(filePath) {
+      if (!(await ask('安装更新', `模拟安装下载的安装包（${filePath.slice(0, 40)}）。`, '安装', '取消'))) throw new Error('install:fail cancel')
+    },
+    restart() {
+      location.reload()
+    },
+  }
+  return { wechat, payment, appStore, runtime }
+}

@@ -1,0 +1,13 @@
+// What pages, components and modules use of the platform.
+export * from './types'
+export { platform, installPlatform } from './current'
+export { events } from './events'
+export { parseUrl, parseQuery, buildQuery, buildUrl } from './url'
+export {
+  navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, hasRoute, routeDef, pageScrollTo, stack,
+  type RouteDef, type RouteMeta, type WindowSettings, type SubWindowDef, type PageEntry, type ShareAnswer,
+} from './nav'
+export {
+  onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPageScroll, onPullDownRefresh, onBackPress,
+  onShareAppMessage, usePage, useSubWindows,
+} from './page'

@@ -1,0 +1,266 @@
+// The platform of headless tests: in memory, recording every call, answering as the test scripts it.
+import type {
+  ActionSheetOptions, HttpRequest, HttpResponse, LoadingOptions, MiniProgramLaunch, ModalOptions, ModalResult,
+  PickerOptions, Platform, ShareOptions, SystemInfo, ToastOptions, UploadRequest, WechatAuthResult,
+} from '../types'
+import { parseQuery } from '../url'
+
+export interface RecordedRequest {
+  method: string
+  url: string
+  /** address without the origin and without the query, e.g. "/api/index" */
+  path: string
+  query: Record<string, string>
+  data: any
+  header: Record<string, string>
+  kind: 'request' | 'upload' | 'download'
+  filePath?: string
+  formData?: Record<string, string>
+}
+
+export type Reply =
+  | { statusCode?: number; data?: unknown }
+  | Promise<{ statusCode?: number; data?: unknown }>
+export type Handler = (req: RecordedRequest) => Reply | unknown
+
+/** A scripted shop server: handlers by method and path; unhandled calls answer 404. */
+export class ScriptedServer {
+  requests: RecordedRequest[] = []
+  private handlers = new Map<string, Handler>()
+
+  /** `reply` may be an envelope body (sent with HTTP 200) or a function of the request. */
+  on(method: string, path: string, reply: Handler | Record<string, unknown> | unknown[]): this {
+    this.handlers.set(`${method.toUpperCase()} ${path}`, typeof reply === 'function' ? (reply as Handler) : () => ({ data: reply }))
+    return this
+  }
+
+  /** Envelope helper: { status, msg, data }. */
+  static ok(data: unknown, msg = 'ok') {
+    return { data: { status: 200, msg, data } }
+  }
+
+  calls(path: string, method?: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path && (!method || r.method === method.toUpperCase()))
+  }
+
+  async answer(req: RecordedRequest): Promise<{ statusCode: number; data: unknown }> {
+    this.requests.push(req)
+    const h = this.handlers.get(`${req.method} ${req.path}`) ?? this.handlers.get(`* ${req.path}`)
+    if (!h) return { statusCode: 404, data: 'not found' }
+    const out = (await h(req)) as { statusCode?: number; data?: unknown } | undefined
+    return { statusCode: out?.statusCode ?? 200, data: out?.data ?? '' }
+  }
+}
+
+export class TransportError extends Error {}
+
+export interface MemoryOptions {
+  system?: Partial<SystemInfo>
+  origin?: string
+  storage?: Record<string, unknown>
+  appVersion?: string
+  wechatProviders?: string[]
+}
+
+export function createMemoryPlatform(options: MemoryOptions = {}) {
+  const store = new Map<string, string>()
+  for (const [k, v] of Object.entries(options.storage ?? {})) store.set(k, JSON.stringify(v))
+  const server = new ScriptedServer()
+  const origin = options.origin ?? 'http://shop.test'
+  const sys: SystemInfo = {
+    platform: 'android', statusBarHeight: 20, windowWidth: 375, windowHeight: 812, screenWidth: 375,
+    screenHeight: 812, pixelRatio: 2, ...options.system,
+  }
+
+  const rec = {
+    toasts: [] as ToastOptions[],
+    loading: false,
+    loadingShown: [] as LoadingOptions[],
+    modals: [] as ModalOptions[],
+    modalAnswers: [] as boolean[],
+    actionSheets: [] as ActionSheetOptions[],
+    actionSheetAnswers: [] as (number | null)[],
+    pickers: [] as PickerOptions[],
+    pickerAnswers: [] as ((string | number)[] | null)[],
+    history: [] as string[],
+    exited: false,
+    opened: [] as string[],
+    storeOpened: [] as string[],
+    shares: [] as ShareOptions[],
+    miniPrograms: [] as MiniProgramLaunch[],
+    payments: [] as unknown[],
+    installs: [] as string[],
+    restarts: 0,
+    previews: [] as { urls: string[]; current?: number | string }[],
+    savedImages: [] as string[],
+    clipboard: '',
+    calls: [] as string[],
+    /** what the member picks in the picture picker next (null = cancels) */
+    imagesToChoose: null as string[] | null,
+    wechatProviders: options.wechatProviders ?? ['weixin'],
+    wechatLogin: (async () => ({ authResult: { code: 'mem-code', openid: 'mem-openid' } })) as () => Promise<WechatAuthResult>,
+    wechatUserInfo: (async () => ({ userInfo: { nickName: '微信用户' } })) as () => Promise<{ userInfo: Record<string, unknown> }>,
+    appVersion: options.appVersion ?? '1.0.31',
+    downloadStatus: 200,
+    launch: { scene: 0, query: {} as Record<string, string> },
+  }
+  const foreground: (() => void)[] = []
+  const background: (() => void)[] = []
+  let popHandler: ((depth: number, url: string) => void) | null = null
+
+  const splitUrl = (url: string) => {
+    const noOrigin = url.startsWith(origin) ? url.slice(origin.length) : url
+    const at = noOrigin.indexOf('?')
+    return { path: at < 0 ? noOrigin : noOrigin.slice(0, at), query: at < 0 ? {} : parseQuery(noOrigin.slice(at + 1)) }
+  }
+
+  const platform: Platform = {
+    kind: 'memory',
+    storage: {
+      get<T>(key: string) {
+        const raw = store.get(key)
+        return raw === undefined ? undefined : (JSON.parse(raw) as T)
+      },
+      set(key, value) {
+        store.set(key, JSON.stringify(value === undefined ? '' : value))
+      },
+      remove(key) {
+        store.delete(key)
+      },
+      clear() {
+        store.clear()
+      },
+      keys: () => [...store.keys()],
+    },
+    feedback: {
+      toast(o) {
+        rec.toasts.push(o)
+      },
+      hideToast() {},
+      showLoading(o) {
+        rec.loading = true
+        rec.loadingShown.push(o ?? {})
+      },
+      hideLoading() {
+        rec.loading = false
+      },
+      async modal(o): Promise<ModalResult> {
+        rec.modals.push(o)
+        const confirm = rec.modalAnswers.length ? rec.modalAnswers.shift()! : true
+        return { confirm, cancel: !confirm }
+      },
+      async actionSheet(o) {
+        rec.actionSheets.push(o)
+        const a = rec.actionSheetAnswers.shift()
+        if (a === null || a === undefined) throw new Error('cancel')
+        return a
+      },
+      async picker(o) {
+        rec.pickers.push(o)
+        const a = rec.pickerAnswers.shift()
+        if (!a) throw new Error('cancel')
+        return a
+      },
+    },
+    network: {
+      async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+        const { path, query } = splitUrl(req.url)
+        const method = req.method ?? 'GET'
+        const data = method === 'GET' && req.data && typeof req.data === 'object' ? { ...(req.data as object) } : req.data
+        const r: RecordedRequest = { method, url: req.url, path, query, data, header: { ...(req.header ?? {}) }, kind: 'request' }
+        const out = await server.answer(r) // a throwing handler is a transport failure
+        let body = out.data
+        if (typeof body === 'string' && (req.dataType ?? 'json') === 'json') {
+          try {
+            body = JSON.parse(body)
+          } catch {
+            /* not JSON: handed up as text */
+          }
+        }
+        return { statusCode: out.statusCode, data: body as T, header: {} }
+      },
+      async upload(req: UploadRequest) {
+        const { path, query } = splitUrl(req.url)
+        const r: RecordedRequest = {
+          method: 'POST', url: req.url, path, query, data: undefined, header: { ...(req.header ?? {}) }, kind: 'upload',
+          filePath: req.filePath, formData: req.formData,
+        }
+        const out = await server.answer(r)
+        return { statusCode: out.statusCode, data: typeof out.data === 'string' ? out.data : JSON.stringify(out.data) }
+      },
+      async download(req) {
+        const { path, query } = splitUrl(req.url)
+        await server.answer({ method: 'GET', url: req.url, path, query, data: undefined, header: {}, kind: 'download' }).catch(() => undefined)
+        return { statusCode: rec.downloadStatus, tempFilePath: 'mem://download/' + path }
+      },
+    },
+    system: {
+      info: async () => ({ ...sys }),
+      origin: () => origin,
+      elementRect: async () => ({ top: 0, bottom: 100, left: 0, right: sys.windowWidth, width: sys.windowWidth, height: 100 }),
+      setClipboard: async (t) => void (rec.clipboard = t),
+      makePhoneCall: async (p) => void rec.calls.push(p),
+      openMap: async () => undefined,
+      openUrl: async (u) => void rec.opened.push(u),
+      lockPortrait() {},
+      now: () => Date.now(),
+    },
+    wechat: {
+      providers: async () => rec.wechatProviders,
+      login: () => rec.wechatLogin(),
+      userInfo: () => rec.wechatUserInfo(),
+      share: async (o) => void rec.shares.push(o),
+      shareServices: async () => rec.wechatProviders.map((id) => ({ id, description: id })),
+      launchMiniProgram: async (o) => void rec.miniPrograms.push(o),
+    },
+    payment: { requestPayment: async (p) => void rec.payments.push(p) },
+    appStore: { open: async (u) => void rec.storeOpened.push(u) },
+    runtime: {
+      version: async () => rec.appVersion,
+      install: async (p) => void rec.installs.push(p),
+      restart: () => void rec.restarts++,
+    },
+    media: {
+      async chooseImage(o) {
+        const pick = rec.imagesToChoose
+        rec.imagesToChoose = null
+        if (!pick) throw new Error('chooseImage:fail cancel')
+        return { tempFilePaths: pick.slice(0, o.count) }
+      },
+      chooseVideo: async () => ({ tempFilePath: 'mem://video.mp4', duration: 10, size: 1000 }),
+      previewImage: (o) => void rec.previews.push(o),
+      imageInfo: async () => ({ width: 750, height: 750 }),
+      saveImage: async (p) => void rec.savedImages.push(p),
+      loadImage: async () => ({}) as CanvasImageSource,
+      canvas: (width, height) => ({ width, height, draw: async () => 'mem://canvas.png' }),
+    },
+    history: {
+      initial: () => null,
+      push: (url, depth) => void rec.history.push(`push ${depth} ${url}`),
+      replace: (url, depth) => void rec.history.push(`replace ${depth} ${url}`),
+      back: (n) => void rec.history.push(`back ${n}`),
+      onPop: (fn) => void (popHandler = fn),
+      exit: () => void (rec.exited = true),
+    },
+    life: {
+      launch: () => ({ scene: rec.launch.scene, query: { ...rec.launch.query } }),
+      onForeground: (fn) => void foreground.push(fn),
+      onBackground: (fn) => void background.push(fn),
+    },
+  }
+
+  return {
+    platform,
+    server,
+    rec,
+    system: sys,
+    store,
+    /** the app comes to the foreground */
+    foreground: () => foreground.forEach((f) => f()),
+    background: () => background.forEach((f) => f()),
+    /** the user moves back in the history to this depth */
+    pop: (depth: number, url = '') => popHandler?.(depth, url),
+  }
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>

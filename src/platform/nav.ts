@@ -1,0 +1,294 @@
+// The navigation stack: pages opened by route and query, kept alive while covered,
+// mirrored in the platform history so that the system back (the browser's back button) goes back.
+import { markRaw, reactive, shallowReactive, type Component } from "vue"
+import { platform } from './current'
+import { buildUrl, parseUrl } from './url'
+import type { Query } from './types'
+
+export interface SubWindowDef {
+  id: string
+  path: string
+  style?: Record<string, string | number>
+}
+export interface WindowSettings {
+  navigationBarTitleText?: string
+  navigationBarBackgroundColor?: string
+  navigationStyle?: 'custom' | 'default'
+  navigationBarTextStyle?: 'black' | 'white'
+  bounce?: 'none'
+  enablePullDownRefresh?: boolean
+  titleNView?: boolean
+  runmode?: string
+  subNVues?: SubWindowDef[]
+}
+export interface RouteMeta { isQuit?: boolean; native?: boolean }
+export interface RouteDef {
+  /** page path without the leading slash, e.g. "pages/store/detail" */
+  path: string
+  meta: RouteMeta
+  window: WindowSettings
+  load: () => Promise<Component>
+}
+
+export interface PageHooks {
+  show: Set<() => void>
+  hide: Set<() => void>
+  ready: Set<() => void>
+  unload: Set<() => void>
+  reachBottom: Set<() => void>
+  pageScroll: Set<(e: { scrollTop: number }) => void>
+  pullDownRefresh: Set<() => void>
+  backPress: Set<() => boolean | void>
+  share: Set<(e: { from: string }) => ShareAnswer | void>
+}
+export interface ShareAnswer { title?: string; path?: string; imageUrl?: string }
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  def: RouteDef
+  component: Component
+  /** members the page exposes to the pages above it */
+  vm: Record<string, any> | null
+  hooks: PageHooks
+  /** sub-windows shown, by id */
+  subWindows: Record<string, boolean>
+  /** set by the page frame: scroll the page */
+  scrollTo?: (top: number) => void
+  mounted: boolean
+}
+
+export interface CurrentPage {
+  route: string
+  options: Query
+  $vm: Record<string, any> | null
+}
+
+const routes = new Map<string, RouteDef>()
+let entryRoute = ''
+let nextId = 1
+let notFound: Component | null = null
+
+/** The pages, bottom to top. Reactive: the page host draws it. */
+export const stack = shallowReactive<PageEntry[]>([])
+
+function newHooks(): PageHooks {
+  return {
+    show: new Set(), hide: new Set(), ready: new Set(), unload: new Set(), reachBottom: new Set(),
+    pageScroll: new Set(), pullDownRefresh: new Set(), backPress: new Set(), share: new Set(),
+  }
+}
+
+let loadByPath: (path: string) => Promise<Component> = () => Promise.reject(new Error('no loader'))
+
+export function configureRoutes(options: {
+  table: RouteDef[]
+  entry: string
+  /** drawn for a route the table does not hold */
+  missing: Component
+  /** loads the component at a path (sub-windows) */
+  load: (path: string) => Promise<Component>
+}): void {
+  routes.clear()
+  for (const r of options.table) routes.set(r.path, r)
+  entryRoute = options.entry
+  notFound = markRaw(options.missing)
+  loadByPath = options.load
+}
+
+export function loadComponent(path: string): Promise<Component> {
+  return loadByPath(path)
+}
+
+export function hasRoute(url: string): boolean {
+  return routes.has(parseUrl(url).route)
+}
+export function routeDef(route: string): RouteDef | undefined {
+  return routes.get(route)
+}
+export function allRoutes(): RouteDef[] {
+  return [...routes.values()]
+}
+
+export function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+export function getCurrentPages(): CurrentPage[] {
+  return stack.map((e) => ({ route: e.route, options: e.query, $vm: e.vm }))
+}
+
+export function callHooks<K extends keyof PageHooks>(entry: PageEntry | undefined, name: K, ...args: any[]): any[] {
+  if (!entry) return []
+  const out: any[] = []
+  for (const fn of [...entry.hooks[name]] as ((...a: any[]) => any)[]) {
+    try {
+      out.push(fn(...args))
+    } catch (err) {
+      console.error(`[nav] ${String(name)} handler of ${entry.route} failed`, err)
+    }
+  }
+  return out
+}
+
+async function makeEntry(url: string): Promise<PageEntry> {
+  const { route, query } = parseUrl(url)
+  let def = routes.get(route)
+  let component: Component
+  if (!def) {
+    console.error(`[nav] unknown route "${route}"`)
+    def = { path: route, meta: {}, window: {}, load: async () => notFound! }
+    component = notFound!
+    query.__missing = route
+  } else {
+    component = await def.load()
+  }
+  return {
+    id: nextId++, route, query, def, component: markRaw(component), vm: null, hooks: newHooks(),
+    subWindows: reactive({}), mounted: false,
+  }
+}
+
+function urlOf(e: PageEntry): string {
+  return buildUrl(e.route, e.query)
+}
+
+function unload(e: PageEntry): void {
+  callHooks(e, 'unload')
+}
+
+// Navigation runs one step at a time, so that quick taps cannot interleave two changes.
+let chain: Promise<unknown> = Promise.resolve()
+function serial<T>(step: () => Promise<T>): Promise<T> {
+  const run = chain.then(step, step)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+/** Opens a page on top of the current one. */
+export function navigateTo(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(url)
+    const below = top()
+    if (below) callHooks(below, 'hide')
+    stack.push(entry)
+    platform().history.push(urlOf(entry), stack.length - 1)
+  })
+}
+
+/** Replaces the current page. */
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(url)
+    const old = stack.pop()
+    if (old) {
+      callHooks(old, 'hide')
+      unload(old)
+    }
+    stack.push(entry)
+    platform().history.replace(urlOf(entry), stack.length - 1)
+  })
+}
+
+/** Closes every page and opens this one. */
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await makeEntry(url)
+    const depth = stack.length - 1
+    while (stack.length) {
+      const e = stack.pop()!
+      unload(e)
+    }
+    if (depth > 0) platform().history.back(depth)
+    stack.push(entry)
+    platform().history.replace(urlOf(entry), 0)
+  })
+}
+
+function popTo(length: number): void {
+  const leaving = stack.slice(length).reverse()
+  if (!leaving.length) return
+  callHooks(leaving[0], 'hide')
+  stack.splice(length)
+  for (const e of leaving) unload(e)
+  const shown = top()
+  if (shown?.mounted) callHooks(shown, 'show')
+}
+
+/** Goes back `delta` pages; on the entry page "back" leaves the app. */
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    if (stack.length <= 1) {
+      if (top()?.def.meta.isQuit) platform().history.exit()
+      return
+    }
+    const keep = Math.max(1, stack.length - Math.max(1, delta))
+    const count = stack.length - keep
+    popTo(keep)
+    platform().history.back(count)
+  })
+}
+
+/** The system back: the browser's back button, or a test pressing it. */
+export function systemBack(depth = stack.length - 2): Promise<void> {
+  return serial(async () => {
+    const current = top()
+    if (!current) return
+    if (depth >= stack.length - 1) {
+      return
+    }
+    if (callHooks(current, 'backPress').some((r) => r === true)) {
+      platform().history.push(urlOf(current), stack.length - 1)
+      return
+    }
+    popTo(Math.max(1, depth + 1))
+  })
+}
+
+/** Starts the stack: the entry page, and the page the app was opened at when it is another one. */
+export async function startNavigation(): Promise<void> {
+  stack.splice(0)
+  const entry = await makeEntry('/' + entryRoute)
+  stack.push(entry)
+  const hist = platform().history
+  hist.replace(urlOf(entry), 0)
+  const initial = hist.initial()
+  if (initial && initial.route && initial.route !== entryRoute) {
+    const page = await makeEntry(buildUrl(initial.route, initial.query))
+    stack.push(page)
+    hist.push(urlOf(page), 1)
+  }
+  hist.onPop((depth, url) => {
+    if (depth < stack.length - 1) void systemBack(depth)
+    else if (depth > stack.length - 1 && url) {
+      // forward button: open the page again
+      void serial(async () => {
+        const e = await makeEntry(url)
+        const below = top()
+        if (below) callHooks(below, 'hide')
+        stack.push(e)
+      })
+    }
+  })
+}
+
+/** Shows or hides a sub-window of the current page. */
+export function setSubWindow(id: string, visible: boolean, entry = top()): void {
+  if (!entry) return
+  if (!entry.def.window.subNVues?.some((s) => s.id === id)) {
+    console.error(`[nav] page ${entry.route} declares no sub-window "${id}"`)
+    return
+  }
+  entry.subWindows[id] = visible
+}
+
+export function pageScrollTo(scrollTop: number): void {
+  top()?.scrollTo?.(scrollTop)
+}
+
+/** Resets the stack (tests). */
+export function resetNavigation(): void {
+  stack.splice(0)
+  chain = Promise.resolve()
+}

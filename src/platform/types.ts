@@ -1,0 +1,209 @@
+// The platform the app runs on: screen framework services and device services.
+// Two realisations: `browser` (the real app) and `memory` (headless tests).
+import type { Component } from 'vue'
+
+export type Query = Record<string, string>
+
+// ---- storage ----
+export interface StorageService {
+  /** Value as it was stored (JSON types kept), or undefined when absent. */
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+// ---- feedback ----
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  mask?: boolean
+  duration?: number
+}
+export interface LoadingOptions { title?: string; mask?: boolean }
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+export interface ModalResult { confirm: boolean; cancel: boolean }
+export interface ActionSheetOptions { itemList: string[]; title?: string }
+export interface PickerColumnOption { text: string; value: string | number; children?: PickerColumnOption[] }
+export interface PickerOptions {
+  kind: 'single' | 'date' | 'cascade'
+  title?: string
+  /** single and cascade: the choices (cascade: three levels through `children`) */
+  options?: PickerColumnOption[]
+  /** values chosen when the picker opens */
+  value?: (string | number)[]
+  /** date: limits, YYYY-MM-DD */
+  start?: string
+  end?: string
+}
+export interface FeedbackService {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(options?: LoadingOptions): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** resolves with the chosen index; rejects when cancelled */
+  actionSheet(options: ActionSheetOptions): Promise<number>
+  /** resolves with the chosen values (date: one YYYY-MM-DD text); rejects when cancelled */
+  picker(options: PickerOptions): Promise<(string | number)[]>
+}
+
+// ---- network ----
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'HEAD' | 'DELETE' | 'OPTIONS' | 'TRACE' | 'CONNECT'
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  header?: Record<string, string>
+  data?: unknown
+  timeout?: number
+  /** 'json' parses the body when it is JSON text; 'text' leaves it as text */
+  dataType?: 'json' | 'text'
+}
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+/** Upload answer: the body is handed up as text. */
+export interface UploadResponse { statusCode: number; data: string }
+export interface DownloadRequest { url: string; timeout?: number }
+export interface DownloadResponse { statusCode: number; tempFilePath: string }
+export interface NetworkService {
+  /** Rejects only when no answer came (transport failure or time-out). */
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  upload(req: UploadRequest): Promise<UploadResponse>
+  download(req: DownloadRequest): Promise<DownloadResponse>
+}
+
+// ---- system ----
+export interface SystemInfo {
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+}
+export interface ElementRect { top: number; bottom: number; left: number; right: number; width: number; height: number }
+export interface SystemService {
+  info(): Promise<SystemInfo>
+  /** where the app itself was served from (scheme, host and port) */
+  origin(): string
+  /** box of the first element matching the selector, or null */
+  elementRect(selector: string): Promise<ElementRect | null>
+  setClipboard(text: string): Promise<void>
+  makePhoneCall(phone: string): Promise<void>
+  openMap(at: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>
+  /** open an address in the system browser */
+  openUrl(url: string): Promise<void>
+  lockPortrait(): void
+  now(): number
+}
+
+// ---- outside parties ----
+export interface WechatAuthResult { authResult: Record<string, unknown>; errMsg?: string }
+export interface WechatUserInfo { userInfo: Record<string, unknown> }
+export interface ShareService { id: string; description: string }
+export interface ShareOptions {
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  type: 'miniProgram' | 'image'
+  title?: string
+  imageUrl?: string
+  miniProgram?: { id: string; path: string; type: number; webUrl: string }
+}
+export interface MiniProgramLaunch { id: string; path: string; type: number }
+export interface WechatService {
+  /** OAuth providers offered on this phone, e.g. ["weixin"] */
+  providers(): Promise<string[]>
+  login(): Promise<WechatAuthResult>
+  userInfo(): Promise<WechatUserInfo>
+  share(options: ShareOptions): Promise<void>
+  shareServices(): Promise<ShareService[]>
+  launchMiniProgram(options: MiniProgramLaunch): Promise<void>
+}
+export interface PaymentParams { timestamp: string | number; nonceStr: string; package: string; signType: string; paySign: string }
+export interface PaymentService { requestPayment(params: PaymentParams): Promise<void> }
+export interface AppStoreService { open(url: string): Promise<void> }
+export interface RuntimeService {
+  version(): Promise<string>
+  install(filePath: string): Promise<void>
+  restart(): void
+}
+
+// ---- media ----
+export interface ChosenImages { tempFilePaths: string[] }
+export interface ChosenVideo { tempFilePath: string; duration: number; size: number }
+export interface ImageSize { width: number; height: number }
+export interface CanvasDrawing {
+  width: number
+  height: number
+  /** draw on a 2D context; resolves with an image address of the drawing */
+  draw(paint: (ctx: CanvasRenderingContext2D) => void | Promise<void>): Promise<string>
+}
+export interface MediaService {
+  chooseImage(options: { count: number; sizeType?: string[]; sourceType?: string[] }): Promise<ChosenImages>
+  chooseVideo(options?: { maxDuration?: number; sourceType?: string[] }): Promise<ChosenVideo>
+  previewImage(options: { urls: string[]; current?: number | string }): void
+  imageInfo(src: string): Promise<ImageSize>
+  /** asks the album permission first; rejects when refused */
+  saveImage(filePath: string): Promise<void>
+  loadImage(src: string): Promise<CanvasImageSource>
+  canvas(width: number, height: number): CanvasDrawing
+}
+
+// ---- history (browser back button) ----
+export interface HistoryService {
+  /** the route and query the app was opened at, if any */
+  initial(): { route: string; query: Query } | null
+  push(url: string, depth: number): void
+  replace(url: string, depth: number): void
+  /** go back `count` entries; the stack already moved, so the resulting pop is not reported */
+  back(count: number): void
+  /** the user moved in the history: `depth` is the stack depth of the entry now shown */
+  onPop(handler: (depth: number, url: string) => void): void
+  /** leave the app (back on the entry page) */
+  exit(): void
+}
+
+// ---- app life ----
+export interface LaunchOptions { scene: number; query: Query }
+export interface AppLifeService {
+  /** how the app was launched: the scene number and the launch query */
+  launch(): LaunchOptions
+  onForeground(handler: () => void): void
+  onBackground(handler: () => void): void
+}
+
+export interface Platform {
+  kind: 'browser' | 'memory'
+  storage: StorageService
+  feedback: FeedbackService
+  network: NetworkService
+  system: SystemService
+  wechat: WechatService
+  payment: PaymentService
+  appStore: AppStoreService
+  runtime: RuntimeService
+  media: MediaService
+  history: HistoryService
+  life: AppLifeService
+  /** the component that draws the feedback layers (toasts, dialogs, sheets), placed once by the app root */
+  FeedbackLayer?: Component
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { openApp } from '../support/driver'
+import { navigateBack, redirectTo, getCurrentPages, reLaunch } from '@/platform'
+import { routes, pageList } from '@/pages'
+
+describe('navigation stack', () => {
+  it('starts on the entry page and keeps covered pages alive', async () => {
+    const d = await openApp()
+    expect(d.routes()).toEqual(['pages/index/index'])
+    await d.open('/pages/store/detail?id=5&name=%E9%98%BF')
+    expect(d.route()).toBe('pages/store/detail')
+    expect(d.query()).toEqual({ id: '5', name: '阿' })
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/store/detail'])
+    // both frames are in the document; only the top one shows
+    const frames = [...d.el.querySelectorAll<HTMLElement>('.page-frame')]
+    expect(frames.map((f) => f.style.display)).toEqual(['none', ''])
+    expect(d.rec.history).toContain('push 1 /pages/store/detail?id=5&name=%E9%98%BF')
+  })
+
+  it('goes back with the system back, and back on the entry page leaves the app', async () => {
+    const d = await openApp({ open: '/pages/store/list' })
+    await d.open('/pages/store/detail?id=1')
+    await d.back()
+    expect(d.route()).toBe('pages/store/list')
+    await d.back()
+    expect(d.routes()).toEqual(['pages/index/index'])
+    await navigateBack()
+    expect(d.rec.exited).toBe(true)
+    expect(d.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('redirects, relaunches and lists the current pages', async () => {
+    const d = await openApp({ open: '/pages/store/list' })
+    await redirectTo('/pages/store/detail?id=2')
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/store/detail', { id: '2' }],
+    ])
+    await reLaunch('/pages/store/list?sid=490')
+    expect(d.routes()).toEqual(['pages/store/list'])
+  })
+
+  it('shows a clear error for an unknown route', async () => {
+    const d = await openApp({ open: '/pages/nowhere/page' })
+    expect(d.text()).toContain('页面不存在')
+    expect(d.text()).toContain('pages/nowhere/page')
+  })
+
+  it('holds the 58 pages in order, each opening its page or a placeholder', async () => {
+    expect(pageList).toHaveLength(58)
+    expect(routes[0].path).toBe('pages/index/index')
+    expect(routes[0].meta.isQuit).toBe(true)
+    expect(routes.filter((r) => r.meta.isQuit)).toHaveLength(1)
+    expect(routes.find((r) => r.path === 'pages/home/videoDetail')?.window.subNVues?.[0]).toMatchObject({ id: 'comment', path: 'pages/subnvue/comment' })
+    for (const r of routes) await expect(r.load()).resolves.toBeTruthy()
+  })
+})

@@ -1,0 +1,7 @@
+import { afterEach, vi } from 'vitest'
+import { closeApp } from './driver'
+
+afterEach(() => {
+  closeApp()
+  vi.useRealTimers()
+})
