@@ -11,3 +11,6 @@ export {
   onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPageScroll, onPullDownRefresh, onBackPress,
   onShareAppMessage, usePage, useSubWindows,
 } from './page'
+export { default as ScrollArea } from './components/ScrollArea.vue'
+export { default as Carousel } from './components/Carousel.vue'
+export { default as CarouselItem } from './components/CarouselItem.vue'

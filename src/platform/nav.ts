@@ -166,6 +166,11 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
   return run
 }
 
+/** Resolves once every navigation asked so far has been carried out. */
+export function navigationIdle(): Promise<unknown> {
+  return chain
+}
+
 /** Opens a page on top of the current one. */
 export function navigateTo(url: string): Promise<void> {
   return serial(async () => {
@@ -252,8 +257,8 @@ export async function startNavigation(): Promise<void> {
   const entry = await makeEntry('/' + entryRoute)
   stack.push(entry)
   const hist = platform().history
-  hist.replace(urlOf(entry), 0)
   const initial = hist.initial()
+  hist.replace(urlOf(entry), 0)
   if (initial && initial.route && initial.route !== entryRoute) {
     const page = await makeEntry(buildUrl(initial.route, initial.query))
     stack.push(page)

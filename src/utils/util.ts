@@ -3,7 +3,7 @@ import { platform, navigateTo, navigateBack, redirectTo, reLaunch, getCurrentPag
 import type { ElementRect, WechatAuthResult, WechatUserInfo } from '@/platform'
 import config, { settings } from '@/config'
 import { App } from '@/App'
-import type { UserInfo } from '@/types/user'
+import type { LoginReply, UserInfo } from '@/types/user'
 
 export interface TipsOptions { title?: string; icon?: 'none' | 'success' | 'error' }
 export type TipsTarget = undefined | string | (() => void) | { tab: number; url?: string | number }
@@ -68,6 +68,20 @@ export function logout(): void {
   g.userInfo = null
   const s = platform().storage
   for (const k of [config.CACHE_TOKEN, config.CACHE_EXPIRES_TIME, config.CACHE_USERINFO, 'cache_key']) s.remove(k)
+}
+
+/** Writes the session of a login reply: the app record first, then storage. */
+export function saveSession(data: LoginReply): void {
+  const g = App.globalData
+  g.token = data.token
+  g.isLog = true
+  g.userInfo = data.userInfo
+  g.expiresTime = data.expires_time
+  const s = platform().storage
+  s.set(config.CACHE_TOKEN, data.token)
+  s.set(config.CACHE_EXPIRES_TIME, data.expires_time)
+  s.set(config.CACHE_USERINFO, JSON.stringify(data.userInfo))
+  if (data.cache_key) s.set('cache_key', data.cache_key)
 }
 
 /** The stored user record, or null. */

@@ -4,7 +4,7 @@ import { nextTick, type App as VueApp } from 'vue'
 import { vi } from 'vitest'
 import { installPlatform, events } from '@/platform'
 import { createMemoryPlatform, ScriptedServer, type MemoryOptions, type MemoryPlatform } from '@/platform/memory'
-import { callHooks, resetNavigation, stack, systemBack, top, navigateTo } from '@/platform/nav'
+import { callHooks, resetNavigation, stack, systemBack, top, navigateTo, navigationIdle } from '@/platform/nav'
 import { overrideSettings, type Settings } from '@/config'
 import { App, resetApp } from '@/App'
 import { startApp } from '@/boot'
@@ -20,6 +20,7 @@ const realImmediate = globalThis.setImmediate
 export async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await new Promise<void>((r) => realImmediate(r))
+    await navigationIdle()
     await nextTick()
   }
 }

@@ -18,25 +18,23 @@ export interface RecordedRequest {
   formData?: Record<string, string>
 }
 
-export type Reply =
-  | { statusCode?: number; data?: unknown }
-  | Promise<{ statusCode?: number; data?: unknown }>
-export type Handler = (req: RecordedRequest) => Reply | unknown
+/** What a handler answers: a body (sent with HTTP 200), or { statusCode, data } for another answer. */
+export type Handler = (req: RecordedRequest) => unknown
 
-/** A scripted shop server: handlers by method and path; unhandled calls answer 404. */
+/** A scripted shop server: handlers by method and path; unhandled calls answer 404. A handler that throws is a transport failure. */
 export class ScriptedServer {
   requests: RecordedRequest[] = []
   private handlers = new Map<string, Handler>()
 
-  /** `reply` may be an envelope body (sent with HTTP 200) or a function of the request. */
-  on(method: string, path: string, reply: Handler | Record<string, unknown> | unknown[]): this {
-    this.handlers.set(`${method.toUpperCase()} ${path}`, typeof reply === 'function' ? (reply as Handler) : () => ({ data: reply }))
+  /** `reply` is a body (sent with HTTP 200) or a handler of the request. */
+  on(method: string, path: string, reply: Handler | Record<string, unknown> | unknown[] | string): this {
+    this.handlers.set(`${method.toUpperCase()} ${path}`, typeof reply === 'function' ? (reply as Handler) : () => reply)
     return this
   }
 
-  /** Envelope helper: { status, msg, data }. */
+  /** The success envelope: { status: 200, msg, data }. */
   static ok(data: unknown, msg = 'ok') {
-    return { data: { status: 200, msg, data } }
+    return { status: 200, msg, data }
   }
 
   calls(path: string, method?: string): RecordedRequest[] {
@@ -47,8 +45,12 @@ export class ScriptedServer {
     this.requests.push(req)
     const h = this.handlers.get(`${req.method} ${req.path}`) ?? this.handlers.get(`* ${req.path}`)
     if (!h) return { statusCode: 404, data: 'not found' }
-    const out = (await h(req)) as { statusCode?: number; data?: unknown } | undefined
-    return { statusCode: out?.statusCode ?? 200, data: out?.data ?? '' }
+    const out = await h(req)
+    if (out && typeof out === 'object' && 'statusCode' in out) {
+      const r = out as { statusCode: number; data?: unknown }
+      return { statusCode: r.statusCode, data: r.data ?? '' }
+    }
+    return { statusCode: 200, data: out ?? '' }
   }
 }
 
@@ -166,7 +168,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
         const { path, query } = splitUrl(req.url)
         const method = req.method ?? 'GET'
-        const data = method === 'GET' && req.data && typeof req.data === 'object' ? { ...(req.data as object) } : req.data
+        const data = req.data && typeof req.data === 'object' ? { ...(req.data as object) } : req.data
+        if (method === 'GET' && data && typeof data === 'object') {
+          for (const [k, v] of Object.entries(data)) if (v !== undefined && v !== null) query[k] = String(v)
+        }
         const r: RecordedRequest = { method, url: req.url, path, query, data, header: { ...(req.header ?? {}) }, kind: 'request' }
         const out = await server.answer(r) // a throwing handler is a transport failure
         let body = out.data

@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openPhone, shot, startShop, stored, currentRoute, type Shop } from './support/browser'
+
+let shop: Shop
+let browser: Browser
+
+beforeAll(async () => {
+  shop = await startShop()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await shop?.close()
+})
+
+describe('the app in a browser', () => {
+  it('starts on the tab shell and records the simulated phone', async () => {
+    const { page, context } = await openPhone(browser, shop, '', { storage: { Intro: true } })
+    await page.waitForSelector('.page-frame[data-route="pages/index/index"]')
+    expect(await currentRoute(page)).toBe('pages/index/index')
+    expect(await stored(page, 'isAndroid')).toBe(true)
+    expect(await stored(page, 'platform')).toBe('android')
+    await context.close()
+  })
+
+  it('opens a deep link above the shell; the back button returns to the shell and then leaves the app', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/list?sid=490', { storage: { Intro: true } })
+    await page.waitForSelector('.page-frame[data-route="pages/store/list"]', { state: 'visible' })
+    await shot(page, 'app-deep-link')
+    await page.goBack()
+    await page.waitForSelector('.page-frame[data-route="pages/index/index"]', { state: 'visible' })
+    expect(await page.locator('.page-frame[data-route="pages/store/list"]').count()).toBe(0)
+    expect(await currentRoute(page)).toBe('pages/index/index')
+    // back on the entry page leaves the app; coming forward again finds it working
+    await page.goBack()
+    await page.goForward()
+    await page.waitForSelector('.page-frame[data-route="pages/index/index"]', { state: 'visible' })
+    await context.close()
+  })
+
+  it('shows an unknown route as a clear error', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/nowhere', { storage: { Intro: true } })
+    await page.waitForSelector('text=页面不存在')
+    await context.close()
+  })
+})

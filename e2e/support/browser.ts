@@ -1,0 +1,78 @@
+// Browser tests: the built app (dist/) and the stand-in shop server on a free local port,
+// driven in real Chromium on a phone-sized window.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import { createShopServer } from '../../server/app'
+import type { ShopState } from '../../server/state'
+// @ts-expect-error plain ES module without types
+import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs'
+
+const dist = fileURLToPath(new URL('../../dist', import.meta.url))
+const artefacts = fileURLToPath(new URL('../../test-results/screens', import.meta.url))
+
+export interface Shop {
+  url: string
+  state: ShopState
+  close(): Promise<void>
+}
+
+export async function startShop(): Promise<Shop> {
+  const { server, state } = createShopServer({ distDir: dist })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    state,
+    close: () => new Promise((r) => server.close(() => r())),
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = (findChromium() as string | null) ?? undefined
+  if (!executablePath) throw new Error('chromium not found: set CHROMIUM_PATH or install Debian\'s chromium')
+  return chromium.launch({ executablePath, args: chromiumArgs() })
+}
+
+export interface PhoneOptions {
+  /** storage keys and values, stored before the app starts */
+  storage?: Record<string, unknown>
+  /** the simulated platform ("android", "ios") */
+  platform?: string
+}
+
+/** A phone-sized page; `path` is appended to the shop address (e.g. "#/pages/store/detail?id=1"). */
+export async function openPhone(browser: Browser, shop: Shop, path = '', o: PhoneOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (o.storage) {
+    const entries = Object.entries(o.storage).map(([k, v]) => ['cv:' + k, JSON.stringify(v)])
+    await context.addInitScript((items: string[][]) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of items) localStorage.setItem(k, v)
+    }, entries)
+  }
+  const page = await context.newPage()
+  const q = o.platform ? `?sim_platform=${o.platform}` : ''
+  await page.goto(shop.url + q + path)
+  return { page, context }
+}
+
+/** Keeps a screenshot as a test artefact (test-results/screens/<name>.png). */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artefacts, { recursive: true })
+  await page.screenshot({ path: `${artefacts}/${name}.png` })
+}
+
+/** Reads a stored value of the app. */
+export async function stored<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), 'cv:' + key)
+  return raw === null ? undefined : (JSON.parse(raw) as T)
+}
+
+/** The route shown, from the address bar's hash. */
+export async function currentRoute(page: Page): Promise<string> {
+  const hash = await page.evaluate(() => location.hash)
+  return hash.replace(/^#\/?/, '').split('?')[0]
+}
