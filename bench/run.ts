@@ -1,0 +1,152 @@
+// `npm run bench`: builds the app, starts the stand-in server and prints figures beside their
+// targets: what the first screen loads, how fast the shell and the store tab draw, and how the
+// store grid scrolls. Headless Chromium, 390x844, 4x CPU slowdown, median of 5 loads.
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import { chromium, type Browser } from 'playwright-core'
+import { createShopServer } from '../server/app'
+// @ts-expect-error plain ES module without types
+import { ensureChromium, chromiumArgs } from '../scripts/chromium.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const dist = root + 'dist'
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? s[Math.floor(s.length / 2)] : NaN
+}
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+const ms = (n: number) => (Number.isFinite(n) ? Math.round(n) + ' ms' : 'n/a')
+function line(name: string, value: string, target: string, pass?: boolean) {
+  const mark = pass === undefined ? '' : pass ? '  ok' : '  OVER'
+  console.log(`${name.padEnd(52)} ${value.padStart(10)}   target ${target}${mark}`)
+}
+
+interface Load {
+  shell: number
+  storePictures: number
+  tbt: number
+  js: number
+  css: number
+}
+
+async function oneLoad(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const assets = new Set<string>()
+  page.on('response', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname.startsWith('/assets/') && /\.(js|css)$/.test(u.pathname)) assets.add(u.pathname)
+  })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __long: number[]; __pics: number }
+    w.__long = []
+    w.__pics = 0
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((l) =>
+      l.getEntries().forEach((e) => {
+        const el = e as PerformanceEntry & { identifier?: string; renderTime?: number; loadTime?: number }
+        if (el.identifier?.startsWith('store') && !w.__pics) w.__pics = el.renderTime || el.loadTime || el.startTime
+      }),
+    ).observe({ type: 'element', buffered: true })
+  })
+  await page.goto(url)
+  await page.waitForFunction(() => performance.getEntriesByName('page:pages/index/index').length > 0, null, { timeout: 20000 })
+  await page
+    .waitForFunction(() => (window as unknown as { __pics: number }).__pics > 0, null, { timeout: 15000 })
+    .catch(() => undefined)
+  await page.waitForTimeout(500)
+  const r = await page.evaluate(() => {
+    const w = window as unknown as { __long: number[]; __pics: number }
+    return {
+      shell: performance.getEntriesByName('page:pages/index/index')[0]?.startTime ?? NaN,
+      storePictures: w.__pics || NaN,
+      tbt: w.__long.reduce((s, d) => s + Math.max(0, d - 50), 0),
+    }
+  })
+  let js = 0
+  let css = 0
+  for (const a of assets) {
+    const size = gzipSync(readFileSync(dist + a)).length
+    if (a.endsWith('.js')) js += size
+    else css += size
+  }
+  const entryHtml = gzipSync(readFileSync(dist + '/index.html')).length
+  await context.close()
+  return { ...r, js: js + entryHtml, css }
+}
+
+async function scrollGrid(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await context.addInitScript(() => localStorage.setItem('cv:Intro', 'true'))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url)
+  const area = page.locator('[data-store-scroll]')
+  const found = await area.waitFor({ timeout: 15000 }).then(() => true, () => false)
+  if (!found) {
+    await context.close()
+    return null
+  }
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number[] }
+    w.__long = []
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' })
+  })
+  const cells = page.locator('[data-grid-item]')
+  let pages = 0
+  for (let i = 0; i < 60 && pages < 30; i++) {
+    const before = await cells.count()
+    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForFunction((n) => document.querySelectorAll('[data-grid-item]').length > n, before, { timeout: 5000 }).catch(() => undefined)
+    pages = Math.floor((await cells.count()) / 10)
+  }
+  const out = await page.evaluate(() => ({
+    long: (window as unknown as { __long: number[] }).__long,
+    nodes: document.getElementsByTagName('*').length,
+  }))
+  await context.close()
+  return { pages, maxLong: Math.max(0, ...out.long), longOver50: out.long.filter((d) => d > 50).length, nodes: out.nodes }
+}
+
+async function main() {
+  const executablePath = ensureChromium()
+  if (!process.env.BENCH_NO_BUILD) execFileSync(root + 'node_modules/.bin/vite', ['build'], { cwd: root, stdio: 'inherit' })
+  const { server } = createShopServer({ distDir: dist })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
+  try {
+    const loads: Load[] = []
+    for (let i = 0; i < RUNS; i++) loads.push(await oneLoad(browser, url))
+    const scroll = await scrollGrid(browser, url)
+    console.log(`\nCorvanta app benchmark: headless Chromium, 390x844, 4x CPU slowdown, median of ${RUNS} loads\n`)
+    const js = median(loads.map((l) => l.js))
+    const css = median(loads.map((l) => l.css))
+    line('JS loaded for the shell with the store tab (gzip)', kb(js), '<= 90 KB', js <= 90 * 1024)
+    line('CSS loaded for the shell with the store tab (gzip)', kb(css), '<= 25 KB', css <= 25 * 1024)
+    const shell = median(loads.map((l) => l.shell))
+    line('navigation to the tab shell\'s first render', ms(shell), '<= 500 ms', shell <= 500)
+    const pics = median(loads.map((l) => l.storePictures))
+    line('navigation to the store tab\'s first product pictures', ms(pics), '<= 700 ms', pics <= 700)
+    const tbt = median(loads.map((l) => l.tbt))
+    line('total blocking time during load', ms(tbt), '<= 100 ms', tbt <= 100)
+    if (scroll) {
+      line(`grid scrolled through ${scroll.pages} pages: longest task`, ms(scroll.maxLong), '<= 50 ms', scroll.maxLong <= 50)
+      line('grid: long tasks over 50 ms while scrolling', String(scroll.longOver50), '0', scroll.longOver50 === 0)
+      line('grid: DOM nodes after scrolling', String(scroll.nodes), '(reported)')
+    } else line('grid scrolling', 'n/a', 'the store tab is not built yet')
+  } finally {
+    await browser.close()
+    server.close()
+  }
+}
+
+await main()
