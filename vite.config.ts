@@ -5,6 +5,8 @@ import { designUnits } from './scripts/design-units.ts'
 
 export default defineConfig({
   plugins: [vue()],
+  // pages are written with <script setup>: the Options API is left out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [designUnits()] } },
   build: { target: 'es2020', modulePreload: { polyfill: false }, reportCompressedSize: false },
