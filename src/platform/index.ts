@@ -14,3 +14,4 @@ export {
 export { default as ScrollArea } from './components/ScrollArea.vue'
 export { default as Carousel } from './components/Carousel.vue'
 export { default as CarouselItem } from './components/CarouselItem.vue'
+export { default as WebView } from './components/WebView.vue'
