@@ -1,7 +1,7 @@
 // The tab components, registered app-wide by name. Each is the component of its page route,
 // so the tab and the page of the same screen are one component.
-import { defineAsyncComponent, type App, type Component } from 'vue'
-import { loadPath } from '@/pages'
+import { defineAsyncComponent, h, type App, type Component } from 'vue'
+import { isBuilt, loadPath } from '@/pages'
 import PageHeader from '@/components/page-header/page-header.vue'
 
 export const tabRoutes = {
@@ -14,12 +14,24 @@ export const tabRoutes = {
 
 export type TabName = keyof typeof tabRoutes
 
+const labels: Record<TabName, string> = { home: '发现', wholesale: '源头批发', store: '商城', me: '我的', classify: '分类' }
+
+/** The tab's component, or a placeholder in the shell until its page is built. */
+function tab(name: TabName): Component {
+  const route = tabRoutes[name]
+  return defineAsyncComponent(() =>
+    isBuilt(route)
+      ? loadPath(route)
+      : import('@/platform/components/TabPlaceholder.vue').then((m) => ({ render: () => h(m.default, { label: labels[name] }) })),
+  )
+}
+
 export const tabComponents: Record<TabName, Component> = {
-  home: defineAsyncComponent(() => loadPath(tabRoutes.home)),
-  wholesale: defineAsyncComponent(() => loadPath(tabRoutes.wholesale)),
-  store: defineAsyncComponent(() => loadPath(tabRoutes.store)),
-  me: defineAsyncComponent(() => loadPath(tabRoutes.me)),
-  classify: defineAsyncComponent(() => loadPath(tabRoutes.classify)),
+  home: tab('home'),
+  wholesale: tab('wholesale'),
+  store: tab('store'),
+  me: tab('me'),
+  classify: tab('classify'),
 }
 
 export function registerComponents(app: App): void {

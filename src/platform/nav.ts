@@ -254,12 +254,13 @@ export function systemBack(depth = stack.length - 2): Promise<void> {
 /** Starts the stack: the entry page, and the page the app was opened at when it is another one. */
 export async function startNavigation(): Promise<void> {
   stack.splice(0)
-  const entry = await makeEntry('/' + entryRoute)
-  stack.push(entry)
   const hist = platform().history
   const initial = hist.initial()
+  const atEntry = initial?.route === entryRoute
+  const entry = await makeEntry(atEntry ? buildUrl(entryRoute, initial.query) : '/' + entryRoute)
+  stack.push(entry)
   hist.replace(urlOf(entry), 0)
-  if (initial && initial.route && initial.route !== entryRoute) {
+  if (initial && initial.route && !atEntry) {
     const page = await makeEntry(buildUrl(initial.route, initial.query))
     stack.push(page)
     hist.push(urlOf(page), 1)

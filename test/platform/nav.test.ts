@@ -40,6 +40,15 @@ describe('navigation stack', () => {
     expect(d.routes()).toEqual(['pages/store/list'])
   })
 
+  it.each([
+    ['/pages/index/index?PageCur=me', ['pages/index/index'], { PageCur: 'me' }],
+    ['/pages/store/detail?id=4', ['pages/index/index', 'pages/store/detail'], { id: '4' }],
+  ])('opened at %s starts with %j', async (initialUrl, routes, query) => {
+    const d = await openApp({ initialUrl })
+    expect(d.routes()).toEqual(routes)
+    expect(d.query()).toEqual(query)
+  })
+
   it('shows a clear error for an unknown route', async () => {
     const d = await openApp({ open: '/pages/nowhere/page' })
     expect(d.text()).toContain('页面不存在')

@@ -149,6 +149,20 @@ export class Driver {
   }
 }
 
+/**
+ * Empty answers to the calls the entry page makes by itself (the store tab's front data, the
+ * advertisement list), so that a test about something else sees no failure toasts from them.
+ * A test's own script replaces any of them.
+ */
+function quietDefaults(server: ScriptedServer): void {
+  server
+    .on('GET', '/api/index', ok({ menus: [], banner: [], activity: [], roll: [], lovely: [] }))
+    .on('GET', '/api/seckill/index', ok({ seckillTime: [], seckillTimeIndex: 0 }))
+    .on('GET', '/api/category', ok([]))
+    .on('GET', '/api/products', ok([]))
+    .on('GET', '/api/getAdFixed', ok([]))
+}
+
 /** Starts the app on a fresh memory platform. */
 export async function openApp(options: OpenOptions = {}): Promise<Driver> {
   closeApp()
@@ -159,6 +173,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Driver> {
   resetApp()
   events.reset()
   resetNavigation()
+  quietDefaults(mem.server)
   options.script?.(mem.server, mem)
   const el = document.createElement('div')
   document.body.appendChild(el)

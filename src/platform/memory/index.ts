@@ -3,7 +3,7 @@ import type {
   ActionSheetOptions, HttpRequest, HttpResponse, LoadingOptions, MiniProgramLaunch, ModalOptions, ModalResult,
   PickerOptions, Platform, ShareOptions, SystemInfo, ToastOptions, UploadRequest, WechatAuthResult,
 } from '../types'
-import { parseQuery } from '../url'
+import { parseQuery, parseUrl } from '../url'
 
 export interface RecordedRequest {
   method: string
@@ -62,6 +62,8 @@ export interface MemoryOptions {
   storage?: Record<string, unknown>
   appVersion?: string
   wechatProviders?: string[]
+  /** the address the app is opened at, e.g. "/pages/index/index?PageCur=me" */
+  initialUrl?: string
 }
 
 export function createMemoryPlatform(options: MemoryOptions = {}) {
@@ -240,7 +242,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       canvas: (width, height) => ({ width, height, draw: async () => 'mem://canvas.png' }),
     },
     history: {
-      initial: () => null,
+      initial: () => (options.initialUrl ? parseUrl(options.initialUrl) : null),
       push: (url, depth) => void rec.history.push(`push ${depth} ${url}`),
       replace: (url, depth) => void rec.history.push(`replace ${depth} ${url}`),
       back: (n) => void rec.history.push(`back ${n}`),
