@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, shot, startShop, stored, currentRoute, type Shop } from './support/browser'
+import { launchBrowser, openPhone, shot, startShop, stored, currentRoute, closeIntro, type Shop } from './support/browser'
 
 let shop: Shop
 let browser: Browser
@@ -21,6 +21,18 @@ describe('the app in a browser', () => {
     expect(await currentRoute(page)).toBe('pages/index/index')
     expect(await stored(page, 'isAndroid')).toBe(true)
     expect(await stored(page, 'platform')).toBe('android')
+    await context.close()
+  })
+
+  it('restores a stored session: the member tab shows the member without a login', async () => {
+    const { token, expires_time } = shop.state.openSession(1)
+    const storage = { IntroAll: true, TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员' }) }
+    const { page, context } = await openPhone(browser, shop, '', { storage })
+    await closeIntro(page)
+    await page.locator('.tabbar__item[data-tab="me"]').click()
+    await page.waitForSelector('text=演示会员')
+    await shot(page, 'app-session-restored')
+    expect(await currentRoute(page)).toBe('pages/index/index')
     await context.close()
   })
 

@@ -59,6 +59,20 @@ export async function openPhone(browser: Browser, shop: Shop, path = '', o: Phon
   return { page, context }
 }
 
+/**
+ * Gets past the shell's intro and the advertisement overlay after it, as a shopper does.
+ * Open the app with storage { IntroAll: true } so that the intro is the single picture.
+ */
+export async function closeIntro(page: Page): Promise<void> {
+  const intro = page.locator('.shell__intro')
+  if (await intro.count()) {
+    await intro.click()
+    await intro.waitFor({ state: 'detached', timeout: 5000 })
+  }
+  const close = page.locator('.ad-overlay__close')
+  if (await close.waitFor({ timeout: 2000 }).then(() => true, () => false)) await close.click()
+}
+
 /** Keeps a screenshot as a test artefact (test-results/screens/<name>.png). */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(artefacts, { recursive: true })
