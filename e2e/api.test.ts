@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Request } from 'playwright-core'
-import { launchBrowser, openPhone, shot, startShop, type Shop } from './support/browser'
+import { openPhone, shot, closeIntro, type Shop, useShop } from './support/browser'
 
 let shop: Shop
 let browser: Browser
-
-beforeAll(async () => {
-  shop = await startShop()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await shop?.close()
-})
+useShop((s, b) => ((shop = s), (browser = b)))
 
 const isApi = (path: string) => (r: Request) => new URL(r.url()).pathname === '/api/' + path
 
 describe('server calls from a browser', () => {
   it('sends a guest call without a session, as a JSON body, and hands a 402 reply to the page', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/index/loginPw', { storage: { Intro: true } })
-    await page.locator('input').first().fill('13800000000')
+    await page.locator('.page-frame[data-route="pages/index/loginPw"] input').first().fill('13800000000')
     const asking = page.waitForRequest(isApi('register/verify'))
     await page.getByText('获取验证码').click()
     const asked = await asking
@@ -33,9 +25,8 @@ describe('server calls from a browser', () => {
   it('sends a member call with the stored token and its arguments as the query', async () => {
     const { token, expires_time } = shop.state.openSession(1)
     const storage = { IntroAll: true, TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员' }) }
-    // the start-up intro closes by itself after its countdown, then the advertisement overlay is closed
     const { page, context } = await openPhone(browser, shop, '', { storage })
-    await page.locator('.ad-overlay__close').click()
+    await closeIntro(page)
     const asking = page.waitForRequest(isApi('user/counts'))
     await page.locator('.tabbar__item', { hasText: '我的' }).click()
     const asked = await asking

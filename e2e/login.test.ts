@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, shot, startShop, stored, currentRoute, type Shop } from './support/browser'
+import { openPhone, shot, stored, currentRoute, type Shop, useShop } from './support/browser'
 
 let shop: Shop
 let browser: Browser
-
-beforeAll(async () => {
-  shop = await startShop()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await shop?.close()
-})
+useShop((s, b) => ((shop = s), (browser = b)))
 
 const sim = (body: Record<string, unknown>) =>
   fetch(shop.url + 'api/sim/versions', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })

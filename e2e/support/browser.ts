@@ -1,5 +1,6 @@
 // Browser tests: the built app (dist/) and the stand-in shop server on a free local port,
 // driven in real Chromium on a phone-sized window.
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -33,6 +34,21 @@ export async function launchBrowser(): Promise<Browser> {
   const executablePath = (findChromium() as string | null) ?? undefined
   if (!executablePath) throw new Error('chromium not found: set CHROMIUM_PATH or install Debian\'s chromium')
   return chromium.launch({ executablePath, args: chromiumArgs() })
+}
+
+/** Starts the shop and the browser before a file's tests and stops them after; hands both over. */
+export function useShop(take: (shop: Shop, browser: Browser) => void): void {
+  let shop: Shop | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    shop = await startShop()
+    browser = await launchBrowser()
+    take(shop, browser)
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await shop?.close()
+  })
 }
 
 export interface PhoneOptions {
