@@ -74,7 +74,7 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         if (file) return send(res, file)
         const upload = state.uploads.get(path)
         if (upload) return send(res, { body: upload.data, type: upload.type })
-        return send(res, { body: drawPicture(path), type: 'image/svg+xml', headers: { 'cache-control': 'public, max-age=3600' } })
+        return send(res, { body: drawPicture(path), type: 'image/png', headers: { 'cache-control': 'public, max-age=3600' } })
       }
       if (path.startsWith('/chat/')) {
         const file = await fileReply(inside(publicDir, path), 'no-cache')

@@ -31,7 +31,8 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
   const info = (): SystemInfo => ({
     platform: settings().platform,
     statusBarHeight: settings().statusBarHeight,
-    windowWidth: document.getElementById('app')?.clientWidth || window.innerWidth,
+    // the app is at most 500 px wide (see --app-width); no layout is forced to learn it
+    windowWidth: Math.min(window.innerWidth, 500),
     windowHeight: window.innerHeight,
     screenWidth: window.screen.width,
     screenHeight: window.screen.height,
