@@ -1,13 +1,6 @@
 import { reactive } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant/es/toast/function-call'
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import './vant-icon.css'
 import type { ActionSheetOptions, FeedbackService, ModalOptions, PickerOptions } from '../types'
-import { ERROR_ICON, SUCCESS_ICON } from './icons'
+import { hide, loading, toast } from './toast'
 
 export interface SheetRequest {
   kind: 'actionSheet' | 'picker'
@@ -29,27 +22,12 @@ function openSheet<T>(req: Omit<SheetRequest, 'resolve' | 'reject'>): Promise<T>
 
 export function browserFeedback(): FeedbackService {
   return {
-    toast(o) {
-      const icon = o.icon === 'success' ? SUCCESS_ICON : o.icon === 'error' ? ERROR_ICON : undefined
-      const options = {
-        message: o.title,
-        forbidClick: !!o.mask,
-        duration: o.duration ?? 1500,
-        wordBreak: 'break-word' as const,
-      }
-      if (o.icon === 'loading') showLoadingToast(options)
-      else if (icon) showToast({ ...options, type: 'success', icon })
-      else showToast({ ...options, type: 'text' })
-    },
-    hideToast() {
-      closeToast()
-    },
+    toast,
+    hideToast: hide,
     showLoading(o) {
-      showLoadingToast({ message: o?.title ?? '', forbidClick: !!o?.mask, duration: 0 })
+      loading(o?.title ?? '', !!o?.mask)
     },
-    hideLoading() {
-      closeToast()
-    },
+    hideLoading: hide,
     async modal(o: ModalOptions) {
       const { showDialog } = await import('./dialog')
       try {

@@ -28,7 +28,12 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
       statusBarHeight: Number(search.get('sim_status_bar') || s.statusBarHeight),
     }
   }
-  const info = (): SystemInfo => ({
+  // read once (at start-up, before the page has content) and again after a resize: reading the
+  // window's size while the page is being built would force a layout
+  let known: SystemInfo | null = null
+  window.addEventListener('resize', () => (known = null))
+  const info = (): SystemInfo => (known ??= measure())
+  const measure = (): SystemInfo => ({
     platform: settings().platform,
     statusBarHeight: settings().statusBarHeight,
     // the app is at most 500 px wide (see --app-width); no layout is forced to learn it

@@ -231,7 +231,7 @@ describe('advertisement overlay', () => {
   it('shows the pictures with dots and opens a picture\'s page above the shell, staying open underneath', async () => {
     const d = await overlay()
     expect(d.findAll('.ad-overlay__pic').map((e) => e.getAttribute('src'))).toEqual(ADS.map((a) => a.pic))
-    expect(d.findAll('.van-swipe__indicator')).toHaveLength(2)
+    expect(d.findAll('.carousel__dot')).toHaveLength(2)
     await d.tap('[data-ad="0"]')
     expect(d.routes()).toEqual(['pages/index/index', 'pages/store/detail'])
     expect(d.query()).toEqual({ id: '7', from: 'ad' })
@@ -241,7 +241,7 @@ describe('advertisement overlay', () => {
 
   it('has no dots for a single picture and closes by its close icon', async () => {
     const d = await overlay([ADS[1]])
-    expect(d.findAll('.van-swipe__indicator')).toHaveLength(0)
+    expect(d.findAll('.carousel__dot')).toHaveLength(0)
     await d.tap('.ad-overlay__close')
     expect(d.find('.ad-overlay')).toBeNull()
   })

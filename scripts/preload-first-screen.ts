@@ -1,0 +1,36 @@
+// The first screen is the tab shell with its default tab. Both are lazily loaded chunks; this
+// build step lists them (and the chunks and style sheets they import) in index.html, so the
+// browser fetches them together with the entry instead of one after the other.
+import type { Plugin, HtmlTagDescriptor } from 'vite'
+
+export function preloadFirstScreen(modules: string[]): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (fileName: string) => {
+          const c = byFile.get(fileName)
+          if (!c || c.type !== 'chunk' || c.isEntry || js.has(fileName)) return
+          js.add(fileName)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const f of c.imports) visit(f)
+        }
+        for (const c of chunks) {
+          if (c.type === 'chunk' && c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) visit(c.fileName)
+        }
+        const tags: HtmlTagDescriptor[] = []
+        for (const f of js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' })
+        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + f }, injectTo: 'head' })
+        return tags
+      },
+    },
+  }
+}
