@@ -21,6 +21,8 @@ const median = (xs: number[]) => {
 }
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 const ms = (n: number) => (Number.isFinite(n) ? Math.round(n) + ' ms' : 'n/a')
+/** the spread of the loads, printed after the figures: a shared machine varies from load to load */
+const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))} ms`
 function line(name: string, value: string, target: string, pass?: boolean) {
   const mark = pass === undefined ? '' : pass ? '  ok' : '  OVER'
   console.log(`${name.padEnd(52)} ${value.padStart(10)}   target ${target}${mark}`)
@@ -138,6 +140,9 @@ async function main() {
     line('navigation to the store tab\'s first product pictures', ms(pics), '<= 700 ms', pics <= 700)
     const tbt = median(loads.map((l) => l.tbt))
     line('total blocking time during load', ms(tbt), '<= 100 ms', tbt <= 100)
+    console.log(
+      `  (spread of the ${RUNS} loads: shell ${spread(loads.map((l) => l.shell))}, pictures ${spread(loads.map((l) => l.storePictures))}, blocking ${spread(loads.map((l) => l.tbt))})`,
+    )
     if (scroll) {
       line(`grid scrolled through ${scroll.pages} pages: longest task`, ms(scroll.maxLong), '<= 50 ms', scroll.maxLong <= 50)
       line('grid: long tasks over 50 ms while scrolling', String(scroll.longOver50), '0', scroll.longOver50 === 0)

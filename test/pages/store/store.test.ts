@@ -65,6 +65,8 @@ describe('store tab: the first load', () => {
     waiting[0]()
     await settle()
     expect(d.rec.loading).toBe(false)
+    // the banner first; the menus in the next task
+    await d.advance(0)
     expect(d.findAll('.store__menu')).toHaveLength(12)
     await d.advance(3000)
     expect(indexCalls(d)).toBe(1)
@@ -160,6 +162,7 @@ describe('store tab: the blocks', () => {
     await scrollTo(d, 600)
     await scrollTo(d, 0)
     expect(indexCalls(d)).toBe(2)
+    await d.advance(0)
     expect(d.findAll('.store__menu-page').map((p) => p.children.length)).toEqual([3])
     expect(d.find('.store__banner-pic')!.getAttribute('src')).toBe('/static/images/banner/1.png')
     // a slot is held: the reload does not ask for it again
