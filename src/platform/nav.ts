@@ -104,12 +104,6 @@ export function loadComponent(path: string): Promise<Component> {
 export function hasRoute(url: string): boolean {
   return routes.has(parseUrl(url).route)
 }
-export function routeDef(route: string): RouteDef | undefined {
-  return routes.get(route)
-}
-export function allRoutes(): RouteDef[] {
-  return [...routes.values()]
-}
 
 export function top(): PageEntry | undefined {
   return stack[stack.length - 1]
