@@ -43,6 +43,17 @@ describe('the app in a browser', () => {
     await context.close()
   })
 
+  it('opens an address typed while the app is open, and goes back from it', async () => {
+    const { page, context } = await openPhone(browser, shop, '', { storage: { IntroAll: true } })
+    await page.waitForSelector('.page-frame[data-route="pages/index/index"]')
+    await page.goto(shop.url + '#/pages/index/loginPw')
+    await page.waitForSelector('.page-frame[data-route="pages/index/loginPw"]', { state: 'visible' })
+    await page.goBack()
+    await page.waitForSelector('.page-frame[data-route="pages/index/index"]', { state: 'visible' })
+    expect(await page.locator('.page-frame[data-route="pages/index/loginPw"]').count()).toBe(0)
+    await context.close()
+  })
+
   it('shows an unknown route as a clear error', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/nowhere', { storage: { Intro: true } })
     await page.waitForSelector('text=页面不存在')

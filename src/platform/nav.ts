@@ -260,17 +260,25 @@ export async function startNavigation(): Promise<void> {
     hist.push(urlOf(page), 1)
   }
   hist.onPop((depth, url) => {
-    if (depth < stack.length - 1) void systemBack(depth)
+    if (depth === -1) {
+      // an address typed or followed: its page opens on top, and its history entry gets a depth
+      if (url) void serial(async () => {
+        pushShown(await makeEntry(url))
+        hist.replace(urlOf(top()!), stack.length - 1)
+      })
+    } else if (depth < stack.length - 1) void systemBack(depth)
     else if (depth > stack.length - 1 && url) {
       // forward button: open the page again
-      void serial(async () => {
-        const e = await makeEntry(url)
-        const below = top()
-        if (below) callHooks(below, 'hide')
-        stack.push(e)
-      })
+      void serial(async () => pushShown(await makeEntry(url)))
     }
   })
+}
+
+/** Puts a page on top that the history already shows. */
+function pushShown(e: PageEntry): void {
+  const below = top()
+  if (below) callHooks(below, 'hide')
+  stack.push(e)
 }
 
 /** Shows or hides a sub-window of the current page. */

@@ -176,7 +176,7 @@ export interface HistoryService {
   replace(url: string, depth: number): void
   /** go back `count` entries; the stack already moved, so the resulting pop is not reported */
   back(count: number): void
-  /** the user moved in the history: `depth` is the stack depth of the entry now shown */
+  /** the user moved in the history: `depth` is the stack depth of the entry now shown, -1 for an address of no entry of the app's (typed or followed) */
   onPop(handler: (depth: number, url: string) => void): void
   /** leave the app (back on the entry page) */
   exit(): void

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp } from '../support/driver'
+import { openApp, settle } from '../support/driver'
 import { navigateBack, redirectTo, getCurrentPages, reLaunch } from '@/platform'
 import { routes, pageList } from '@/pages'
 
@@ -47,6 +47,18 @@ describe('navigation stack', () => {
     const d = await openApp({ initialUrl })
     expect(d.routes()).toEqual(routes)
     expect(d.query()).toEqual(query)
+  })
+
+  it('opens an address typed into the address bar on top, and keeps the back button working', async () => {
+    const d = await openApp()
+    d.mem.pop(-1, '/pages/store/detail?id=8')
+    await settle()
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/store/detail'])
+    expect(d.query()).toEqual({ id: '8' })
+    expect(d.rec.history.at(-1)).toBe('replace 1 /pages/store/detail?id=8')
+    d.mem.pop(0)
+    await settle()
+    expect(d.routes()).toEqual(['pages/index/index'])
   })
 
   it('shows a clear error for an unknown route', async () => {

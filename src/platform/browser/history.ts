@@ -27,7 +27,8 @@ export function browserHistory(): HistoryService {
       }
       return
     }
-    const depth = typeof state?.depth === 'number' ? state.depth : 0
+    // an entry without a depth is an address the member typed or followed: it is opened
+    const depth = typeof state?.depth === 'number' ? state.depth : -1
     handler?.(depth, location.hash.slice(1))
   })
 
