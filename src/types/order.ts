@@ -1,7 +1,7 @@
 import type { Money, Open, PageParams } from './common'
 import type { UserInfo } from './user'
 
-/** The chosen specification of a cart line. */
+/** The chosen SKU of a cart line. */
 export interface CartAttrInfo extends Open {
   image?: string
   suk: string
