@@ -4,7 +4,8 @@ import { platform, getCurrentPages } from '@/platform'
 import type { LaunchOptions } from '@/platform'
 import config, { settings } from '@/config'
 import type { UserInfo } from '@/types/user'
-import { Tips, checkLogin, SplitArray, $h } from '@/utils/util'
+import { Tips, checkLogin, SplitArray, $h, storedUser } from '@/utils/util'
+import { askVersions, isReviewChecking } from '@/utils/versions'
 
 export interface GlobalData {
   isLogining: boolean
@@ -92,17 +93,8 @@ function restoreSession(g: GlobalData): void {
   const s = platform().storage
   const token = s.get<string>(config.CACHE_TOKEN) ?? ''
   const expires = s.get<number | string>(config.CACHE_EXPIRES_TIME) ?? 0
-  const raw = s.get<string>(config.CACHE_USERINFO)
-  let user: UserInfo | null = null
-  if (raw) {
-    try {
-      user = (typeof raw === 'string' ? JSON.parse(raw) : raw) as UserInfo
-      if (!user || typeof user !== 'object') user = null
-    } catch {
-      // a damaged user record starts the app logged out
-      user = null
-    }
-  }
+  // a damaged user record starts the app logged out
+  const user = storedUser()
   g.isLog = !!user && checkLogin(token, expires, true)
   if (g.isLog) {
     g.token = token
@@ -114,20 +106,14 @@ function restoreSession(g: GlobalData): void {
 /** App update check: a plain GET of the versions, no token. Ends silently on any failure. */
 function checkUpdate(): void {
   const p = platform()
-  void p.network
-    .request<{ status?: number; checking?: number | string; data?: { version?: string; package?: string; package2?: string } }>({
-      url: config.HTTP_REQUEST_URL + '/api/versions',
-      method: 'GET',
-    })
-    .then(async (res) => {
-      const body = res.data
-      if (!body || typeof body !== 'object' || body.status !== 200 || !body.data) return
+  void askVersions()
+    .then(async (body) => {
+      if (!body || body.status !== 200 || !body.data) return
       const installed = await p.runtime.version()
       const info = await p.system.info()
-      const review = body.checking === 0 || body.checking === '0'
       const android = info.platform === 'android'
       const wanted = android ? body.data.version : body.data.package2
-      if (review || wanted === undefined || installed === String(wanted)) return
+      if (isReviewChecking(body.checking) || wanted === undefined || installed === String(wanted)) return
       const choice = await p.feedback.modal({
         title: '发现新版本',
         content: `是否下载更新最新的"${wanted}"版本？`,

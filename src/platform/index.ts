@@ -4,7 +4,7 @@ export { platform, installPlatform } from './current'
 export { events } from './events'
 export { parseUrl, parseQuery, buildQuery, buildUrl } from './url'
 export {
-  navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, hasRoute, pageScrollTo, stack,
+  navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, hasRoute, openServerLink, pageScrollTo, stack,
   type RouteDef, type RouteMeta, type WindowSettings, type SubWindowDef, type PageEntry, type ShareAnswer,
 } from './nav'
 export {

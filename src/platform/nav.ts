@@ -105,6 +105,20 @@ export function hasRoute(url: string): boolean {
   return routes.has(parseUrl(url).route)
 }
 
+/**
+ * Opens a link that came from the server (a banner, a menu, an advertisement) only when it is a
+ * route of the table, with its query; anything else is ignored. Returns whether it opened.
+ */
+export function openServerLink(link: unknown): boolean {
+  const url = typeof link === 'string' ? link.trim() : ''
+  if (!url || !hasRoute(url)) {
+    if (url) console.warn('[nav] not a page of the app, ignored:', url)
+    return false
+  }
+  void navigateTo(url.startsWith('/') ? url : '/' + url)
+  return true
+}
+
 export function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }

@@ -89,7 +89,8 @@ export function storedUser(): UserInfo | null {
   const raw = platform().storage.get<string | UserInfo>(config.CACHE_USERINFO)
   if (!raw) return null
   try {
-    return typeof raw === 'string' ? (JSON.parse(raw) as UserInfo) : raw
+    const user = typeof raw === 'string' ? (JSON.parse(raw) as UserInfo) : raw
+    return user && typeof user === 'object' ? user : null
   } catch {
     return null
   }

@@ -1,6 +1,6 @@
 // The store tab's rules that are not about drawing: menu pages, the flash-sale countdown,
-// the product grid's query, gate and height, prices, and which server links may be opened.
-import { hasRoute, navigateTo } from '@/platform'
+// the product grid's query, gate and height, and prices.
+import type { FlashSaleSlot, SeckillIndex } from '@/types/activity'
 
 /** One entry of the front page data: a picture and a server-configured link. */
 export interface StoreLinkEntry {
@@ -21,21 +21,16 @@ export interface StoreIndexData {
   lovely?: StoreLinkEntry[]
 }
 
-export interface FlashSaleSlot {
-  id?: number
-  time: string
-  stop: number
-  status: number
-  [key: string]: unknown
-}
+/** What the store tab reads of a flash-sale slot. */
+export type StoreSlot = Pick<FlashSaleSlot, 'time' | 'stop' | 'status'> & Partial<FlashSaleSlot>
 
-export interface FlashSaleReply {
-  seckillTime?: FlashSaleSlot[]
-  seckillTimeIndex?: number
+/** What the store tab reads of the flash-sale reply. */
+export interface FlashSaleReply extends Partial<Pick<SeckillIndex, 'seckillTimeIndex'>> {
+  seckillTime?: StoreSlot[]
 }
 
 /** The held slot with its countdown: [hours, minutes, seconds] left and the start hour. */
-export interface HeldSlot extends FlashSaleSlot {
+export type HeldSlot = StoreSlot & {
   formatDate?: [number, number, number]
   timeInterval?: string
 }
@@ -63,7 +58,7 @@ export function pagesOf<T>(list: readonly T[], size = MENU_PAGE_SIZE): T[][] {
 }
 
 /** The slot at the reply's current position, or null when the reply names none. */
-export function currentSlot(reply: FlashSaleReply | null | undefined): FlashSaleSlot | null {
+export function currentSlot(reply: FlashSaleReply | null | undefined): StoreSlot | null {
   const list = Array.isArray(reply?.seckillTime) ? reply.seckillTime : []
   const at = Number(reply?.seckillTimeIndex)
   return Number.isInteger(at) && at >= 0 && at < list.length && list[at] ? list[at] : null
@@ -73,7 +68,7 @@ export function currentSlot(reply: FlashSaleReply | null | undefined): FlashSale
  * Adds the countdown to a held slot: only a running slot (status 1) whose end lies after `nowSeconds`
  * gets `formatDate` and `timeInterval`; any other slot is held without them.
  */
-export function withCountdown(slot: FlashSaleSlot, nowSeconds: number): HeldSlot {
+export function withCountdown(slot: StoreSlot, nowSeconds: number): HeldSlot {
   const held: HeldSlot = { ...slot }
   if (Number(slot.status) !== 1) return held
   const left = Math.floor(Number(slot.stop)) - Math.floor(nowSeconds)
@@ -123,11 +118,4 @@ export function firstPicture(p: GridProduct): string {
   const s = p.slider_image
   if (Array.isArray(s)) return s[0] ?? p.image ?? ''
   return s || p.image || ''
-}
-
-/** Opens a server-given link, only when it is a route of the app; anything else is ignored. */
-export function openLink(url: unknown): boolean {
-  if (typeof url !== 'string' || !url || !hasRoute(url)) return false
-  void navigateTo(url.startsWith('/') ? url : '/' + url)
-  return true
 }

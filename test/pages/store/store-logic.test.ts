@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  clockParts, currentSlot, firstPicture, gridGateOpen, gridQuery, listHeightFor, openLink, pagesOf, priceNumber,
+  clockParts, currentSlot, firstPicture, gridGateOpen, gridQuery, listHeightFor, pagesOf, priceNumber,
   withCountdown,
 } from '@/pages/store/store-logic'
+import { openServerLink as openLink } from '@/platform'
 import { openApp } from '../../support/driver'
 
 describe('store tab rules', () => {

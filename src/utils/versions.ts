@@ -1,4 +1,4 @@
-// The update check as the login pages read it: sent directly (no request layer, no token).
+// The update check: sent directly (no request layer, no token) by the start-up and the login pages.
 import { platform } from '@/platform'
 import config from '@/config'
 
