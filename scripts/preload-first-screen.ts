@@ -28,7 +28,8 @@ export function preloadFirstScreen(modules: string[]): Plugin {
         }
         const tags: HtmlTagDescriptor[] = []
         for (const f of js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' })
-        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + f }, injectTo: 'head' })
+        // crossorigin as the page's own loader asks for them, so the preloads are used
+        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f }, injectTo: 'head' })
         return tags
       },
     },
