@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ActionSheetOptions, FeedbackService, ModalOptions, PickerOptions } from '../types'
-import { hide, loading, toast } from './toast'
+import { hide, hideLoading, loading, toast } from './toast'
 
 export interface SheetRequest {
   kind: 'actionSheet' | 'picker'
@@ -27,7 +27,7 @@ export function browserFeedback(): FeedbackService {
     showLoading(o) {
       loading(o?.title ?? '', !!o?.mask)
     },
-    hideLoading: hide,
+    hideLoading,
     async modal(o: ModalOptions) {
       const { showDialog } = await import('./dialog')
       try {

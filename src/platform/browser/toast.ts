@@ -5,6 +5,7 @@ import type { ToastOptions } from '../types'
 
 const CSS = `
 .cv-toast-mask{position:fixed;inset:0;z-index:3000;background:transparent}
+.cv-toast-mask[hidden],.cv-toast[hidden]{display:none!important}
 .cv-toast{position:fixed;left:50%;top:50%;z-index:3001;transform:translate(-50%,-50%);box-sizing:border-box;
 max-width:70%;min-width:96px;padding:12px 16px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;
 font-size:14px;line-height:20px;text-align:center;word-break:break-word;white-space:pre-wrap;
@@ -18,6 +19,9 @@ opacity:0;transition:opacity .2s;pointer-events:none}
 interface Layer { box: HTMLDivElement; mask: HTMLDivElement }
 let layer: Layer | null = null
 let timer: ReturnType<typeof setTimeout> | undefined
+/** what is on screen: a loading notice or a toast; bumped by every show and hide */
+let shown: { kind: 'loading' | 'toast'; n: number } | null = null
+let generation = 0
 
 function ensure(): Layer {
   if (layer) return layer
@@ -35,8 +39,10 @@ function ensure(): Layer {
   return (layer = { box, mask })
 }
 
-function show(content: { text: string; icon?: string; spinner?: boolean }, mask: boolean, duration: number): void {
+function show(kind: 'loading' | 'toast', content: { text: string; icon?: string; spinner?: boolean }, mask: boolean, duration: number): void {
   const { box, mask: blocker } = ensure()
+  const n = ++generation
+  shown = { kind, n }
   clearTimeout(timer)
   box.replaceChildren()
   box.className = 'cv-toast' + (content.icon || content.spinner ? ' cv-toast--icon' : '')
@@ -54,13 +60,17 @@ function show(content: { text: string; icon?: string; spinner?: boolean }, mask:
   if (content.text) box.appendChild(document.createTextNode(content.text))
   box.hidden = false
   blocker.hidden = !mask
-  // the fade starts on the next frame
-  requestAnimationFrame(() => box.classList.add('cv-toast--on'))
+  // the fade starts on the next frame, unless something else was shown or hidden since
+  requestAnimationFrame(() => {
+    if (shown?.n === n) box.classList.add('cv-toast--on')
+  })
   if (duration > 0) timer = setTimeout(hide, duration)
 }
 
 export function hide(): void {
   clearTimeout(timer)
+  generation++
+  shown = null
   if (!layer) return
   layer.box.hidden = true
   layer.box.classList.remove('cv-toast--on')
@@ -68,11 +78,16 @@ export function hide(): void {
 }
 
 export function toast(o: ToastOptions): void {
-  if (o.icon === 'loading') return show({ text: o.title, spinner: true }, !!o.mask, o.duration ?? 1500)
+  if (o.icon === 'loading') return show('toast', { text: o.title, spinner: true }, !!o.mask, o.duration ?? 1500)
   const icon = o.icon === 'success' ? SUCCESS_ICON : o.icon === 'error' ? ERROR_ICON : undefined
-  show({ text: o.title, icon }, !!o.mask, o.duration ?? 1500)
+  show('toast', { text: o.title, icon }, !!o.mask, o.duration ?? 1500)
 }
 
 export function loading(title: string, mask: boolean): void {
-  show({ text: title, spinner: true }, mask, 0)
+  show('loading', { text: title, spinner: true }, mask, 0)
+}
+
+/** Hides the loading notice; a toast shown after it stays. */
+export function hideLoading(): void {
+  if (shown?.kind === 'loading') hide()
 }

@@ -1,0 +1,116 @@
+// A paged list: idle / loading / finished / error, one request at a time. A reset bumps a
+// generation, so a reply asked for an earlier query is dropped; a page shorter than `limit` ends
+// the list; an error is shown and the next trigger asks the same page again.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { platform } from '@/platform'
+import { isLastPage, listOf } from '@/logic/paging'
+
+export type PagedState = 'idle' | 'loading' | 'finished' | 'error'
+
+export interface PageAsk {
+  /** page number, counting from `firstPage` */
+  page: number
+  limit: number
+  /** rows already held (for lists that ask by row offset) */
+  offset: number
+}
+
+export interface PagedListOptions<T> {
+  /** asks one page; resolves with the page's items (anything but a list counts as empty) */
+  fetch: (ask: PageAsk) => Promise<unknown>
+  limit: number
+  /** number of the first page (default 1) */
+  firstPage?: number
+  /** called with the rejection of a failed page; default: a toast with its text */
+  onError?: (error: unknown) => void
+  /** runs on the items of each page before they are appended */
+  map?: (items: T[]) => T[]
+}
+
+export interface PagedList<T> {
+  items: ShallowRef<T[]>
+  state: Ref<PagedState>
+  /** the page the next load asks */
+  page: Ref<number>
+  /** the text of the last failure, '' after a success */
+  error: Ref<string>
+  /** asks the next page unless one is on its way or the list is finished */
+  loadMore(): Promise<void>
+  /** empties the list and forgets any request on its way */
+  reset(): void
+  /** reset, then the first page */
+  reload(): Promise<void>
+  /** replaces the held items (after a local delete or edit) */
+  setItems(items: T[]): void
+}
+
+const errorText = (e: unknown) => (typeof e === 'string' ? e : e instanceof Error ? e.message : '请求失败')
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const first = options.firstPage ?? 1
+  const items = shallowRef<T[]>([])
+  const state = ref<PagedState>('idle')
+  const page = ref(first)
+  const error = ref('')
+  let generation = 0
+  let pending: Promise<void> | null = null
+
+  const showError =
+    options.onError ?? ((e: unknown) => platform().feedback.toast({ title: errorText(e), icon: 'none' }))
+
+  function loadMore(): Promise<void> {
+    if (pending) return pending
+    if (state.value === 'finished') return Promise.resolve()
+    const asked = generation
+    state.value = 'loading'
+    const run = options
+      .fetch({ page: page.value, limit: options.limit, offset: items.value.length })
+      .then(
+        (got) => {
+          if (asked !== generation) return
+          let list = listOf<T>(got)
+          if (options.map) list = options.map(list)
+          items.value = list.length ? [...items.value, ...list] : items.value
+          page.value += 1
+          error.value = ''
+          state.value = isLastPage(list.length, options.limit) ? 'finished' : 'idle'
+        },
+        (e) => {
+          if (asked !== generation) return
+          error.value = errorText(e)
+          state.value = 'error'
+          showError(e)
+        },
+      )
+      .finally(() => {
+        if (asked === generation) pending = null
+      })
+    pending = run
+    return run
+  }
+
+  function reset() {
+    generation += 1
+    pending = null
+    items.value = []
+    page.value = first
+    error.value = ''
+    state.value = 'idle'
+  }
+
+  return {
+    items,
+    state,
+    page,
+    error,
+    loadMore,
+    reset,
+    reload() {
+      reset()
+      return loadMore()
+    },
+    setItems(list) {
+      items.value = list
+    },
+  }
+}
