@@ -1,0 +1,47 @@
+// What each member holds at start: addresses, cart lines, orders, coupons, collections, follows and
+// footprints. Each area's seed file adds its part; a member that no seed names starts empty.
+import type { AddressRecord } from '../../src/types/address'
+import type { CartLine, OrderRecord } from '../../src/types/order'
+import type { UserCoupon } from '../../src/types/coupon'
+import type { HistoryRecord } from '../../src/types/member'
+
+/** A collection or follow: its kind (as the collect calls name it) and the record the list shows. */
+export interface SeedCollect {
+  id: number
+  kind: string
+  [key: string]: unknown
+}
+
+export interface MemberSeed {
+  addresses: AddressRecord[]
+  cart: CartLine[]
+  orders: OrderRecord[]
+  coupons: UserCoupon[]
+  collects: SeedCollect[]
+  history: HistoryRecord[]
+}
+
+export const emptyMember = (): MemberSeed => ({ addresses: [], cart: [], orders: [], coupons: [], collects: [], history: [] })
+
+/** The demo member's default address, so that an order can be placed from the first start. */
+export const demoAddresses: AddressRecord[] = [
+  {
+    id: 1,
+    real_name: '林小满',
+    phone: '13800138000',
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    detail: '文三路 90 号 3 幢 501 室',
+    is_default: 1,
+    gender: 2,
+    city_id: 330106,
+  },
+]
+
+/** Seeds by member id. */
+export function memberSeed(uid: number): MemberSeed {
+  const seed = emptyMember()
+  if (uid === 1) seed.addresses = structuredClone(demoAddresses)
+  return seed
+}
