@@ -2,6 +2,7 @@
 import {
   ChevronLeft, ChevronRight, Search, ShoppingCart, MessageCircle, X, Check, CircleX, Heart, Share2, Star, House,
   MapPin, Phone, Clock, Gift, Ticket, Trash2, Plus, Minus, ChevronDown, ChevronUp, CirclePlay, Eye, ThumbsUp, User,
+  MessageCircleMore, Wallet, Circle, CircleCheck,
 } from 'lucide-vue-next'
 
 export const icons = {
@@ -31,6 +32,10 @@ export const icons = {
   eye: Eye,
   like: ThumbsUp,
   user: User,
+  wechat: MessageCircleMore,
+  wallet: Wallet,
+  radio: Circle,
+  'radio-on': CircleCheck,
 } as const
 
 export type IconName = keyof typeof icons
