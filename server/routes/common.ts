@@ -3,9 +3,10 @@ import { randomBytes } from 'node:crypto'
 import { ok, fail, type Router } from '../http'
 import type { ShopState } from '../state'
 import { publicUser } from '../seed/users'
+import { PATHS } from '../../src/api/paths'
 
 export function registerCommon(r: Router, s: ShopState): void {
-  r.get('versions', () => ({ status: 200, msg: 'ok', checking: s.checking, data: s.versions }))
+  r.get(PATHS.getVersions, () => ({ status: 200, msg: 'ok', checking: s.checking, data: s.versions }))
 
   // Switches for demos and tests: review mode, the versions on offer.
   r.post('sim/versions', (c) => {
@@ -14,7 +15,7 @@ export function registerCommon(r: Router, s: ShopState): void {
     return ok({ checking: s.checking, ...s.versions })
   })
 
-  r.post('upload/image', (c) => {
+  r.post(PATHS.uploadImage, (c) => {
     if (!c.uid) return fail('请登录', 410000)
     const file = c.files[0]
     if (!file) return fail('请选择图片')

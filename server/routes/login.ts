@@ -71,7 +71,7 @@ export function register(r: Router, s: ShopState): void {
     bag().pictures.set(key, '')
     return ok({ key })
   })
-  r.get('sms_captcha', (c: Ctx) => {
+  r.get(PATHS.smsCaptcha, (c: Ctx) => {
     const key = String(c.query.key ?? '')
     if (!key) return new RawReply({ status: 404, type: 'text/plain; charset=utf-8', body: 'no key' })
     const text = Array.from({ length: 4 }, () => PICTURE_CHARS[randomInt(PICTURE_CHARS.length)]).join('')

@@ -59,8 +59,8 @@ export function productList(query: Record<string, string>): SeedProduct[] {
 
 export function register(r: Router, s: ShopState): void {
   void s
-  r.get('index', () => ok(structuredClone(storeIndex)))
-  r.get(PATHS.getSeckillIndexTime, () => ok(flashSaleSlots()))
+  r.get(PATHS.storeIndex, () => ok(structuredClone(storeIndex)))
+  r.get(PATHS.storeSeckillIndex, () => ok(flashSaleSlots()))
   r.get(PATHS.getCategoryList, (c: Ctx) => ok(categoryList(c.query)))
   r.get(PATHS.getProductslist, (c: Ctx) => ok(productList(c.query)))
 }

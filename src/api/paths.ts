@@ -1,24 +1,42 @@
-// Every call of the server interface modules in one table: its method, its path relative to
-// "/api/", and whether it goes without the session check (`noAuth`: guests and the login pages
-// make these calls). Ids and arguments always travel in the query (GET) or the JSON body (POST),
+// Every call of the server in one table: its method, its path relative to "/api/", whether it
+// goes without the session check (`noAuth`: guests and the login pages make these calls), and how
+// it is sent (`send`): "plain" calls go through the request layer (`call` of ./call.ts), "form"
+// calls through the form request helper (`formCall`), "direct" ones are addresses the app asks by
+// itself (the update check, the captcha picture, uploads: `apiUrl`). Ids and arguments always travel in the query (GET) or the JSON body (POST),
 // never inside the path, so that no argument can change the address that is asked.
 //
 // The stand-in server registers its routes with these paths too: `r.get(PATHS.getProductHot, …)`.
 
 export type ApiMethod = 'GET' | 'POST'
 
+export type ApiSend = 'plain' | 'form' | 'direct'
+
 export interface ApiRoute {
   method: ApiMethod
   path: string
   /** sent without the session check */
   noAuth: boolean
+  send: ApiSend
 }
 
-const GET = (path: string, noAuth = false): ApiRoute => ({ method: 'GET', path, noAuth })
-const POST = (path: string, noAuth = false): ApiRoute => ({ method: 'POST', path, noAuth })
+const route = <M extends ApiMethod, S extends ApiSend>(method: M, send: S) => (path: string, noAuth = false) => ({ method, path, noAuth, send })
+const GET = route('GET', 'plain')
+const POST = route('POST', 'plain')
+const FORM_GET = route('GET', 'form')
+const DIRECT_GET = route('GET', 'direct')
+const DIRECT_POST = route('POST', 'direct')
 const PUBLIC = true
 
 export const ROUTES = {
+  // ---- the store tab (form request helper) ----
+  storeIndex: FORM_GET('index', PUBLIC),
+  storeSeckillIndex: FORM_GET('seckill/index', PUBLIC),
+
+  // ---- asked directly ----
+  getVersions: DIRECT_GET('versions', PUBLIC), // no token, no request layer
+  smsCaptcha: DIRECT_GET('sms_captcha', PUBLIC), // the captcha picture {key}
+  uploadImage: DIRECT_POST('upload/image'), // multipart, one picture a request
+
   // ---- catalogue ----
   getProductHot: GET('product/hot', PUBLIC),
   getIntegralProductHot: GET('product/hotIntegral', PUBLIC),
@@ -147,6 +165,13 @@ export const ROUTES = {
 } as const satisfies Record<string, ApiRoute>
 
 export type ApiName = keyof typeof ROUTES
+type NamesSent<S extends ApiSend> = { [K in ApiName]: (typeof ROUTES)[K]['send'] extends S ? K : never }[ApiName]
+/** calls of the request layer */
+export type PlainApiName = NamesSent<'plain'>
+/** calls of the form request helper */
+export type FormApiName = NamesSent<'form'>
+/** addresses asked directly */
+export type DirectApiName = NamesSent<'direct'>
 
 /** Path of every call, relative to "/api/". */
 export const PATHS = Object.fromEntries(Object.entries(ROUTES).map(([k, r]) => [k, r.path])) as { readonly [K in ApiName]: string }

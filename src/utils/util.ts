@@ -4,6 +4,7 @@ import type { ElementRect, WechatAuthResult, WechatUserInfo } from '@/platform'
 import config, { settings } from '@/config'
 import { App } from '@/App'
 import type { LoginReply, UserInfo } from '@/types/user'
+import { ROUTES } from '@/api/paths'
 
 export interface TipsOptions { title?: string; icon?: 'none' | 'success' | 'error' }
 export type TipsTarget = undefined | string | (() => void) | { tab: number; url?: string | number }
@@ -133,7 +134,7 @@ export function uploadImageOne(opts: UploadOptions | string, onSuccess: (urls: s
       for (const filePath of tempFilePaths) {
         p.network
           .upload({
-            url: App.globalData.url + '/api/' + (o.url ?? ''),
+            url: App.globalData.url + '/api/' + (o.url ?? ROUTES.uploadImage.path),
             filePath,
             name,
             formData: { filename: name },

@@ -1,6 +1,6 @@
 // The update check: sent directly (no request layer, no token) by the start-up and the login pages.
 import { platform } from '@/platform'
-import config from '@/config'
+import { apiUrl } from '@/api/call'
 
 export interface VersionsReply {
   status?: number
@@ -11,7 +11,7 @@ export interface VersionsReply {
 /** The versions reply, or null when none came or it is no envelope. */
 export async function askVersions(): Promise<VersionsReply | null> {
   try {
-    const res = await platform().network.request<VersionsReply>({ url: config.HTTP_REQUEST_URL + '/api/versions', method: 'GET' })
+    const res = await platform().network.request<VersionsReply>({ url: apiUrl('getVersions'), method: 'GET' })
     return res.data && typeof res.data === 'object' ? res.data : null
   } catch {
     return null

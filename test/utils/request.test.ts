@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { openApp, ok, settle } from '../support/driver'
 import { storedSession } from '../support/session'
 import { request, get, post, authLogin, GET } from '@/utils/request'
+import { formCall, apiUrl } from '@/api/call'
+import { settings } from '@/config'
 
 const outcome = <T>(p: Promise<T>) => {
   const box: { value?: T; error?: unknown; settled: boolean } = { settled: false }
@@ -112,6 +114,16 @@ describe('form request helper', () => {
     expect(errors).toEqual([body])
     expect(d.rec.toasts).toHaveLength(1)
     expect(success).toBe(0)
+  })
+
+  it('sends a call of the route table by its name', async () => {
+    const d = await openApp({ script: (s) => s.on('GET', '/api/seckill/index', ok({ seckillTime: [] })) })
+    const got: unknown[] = []
+    formCall('storeSeckillIndex', { data: { a: 1 }, success: (data) => got.push(data) })
+    await settle()
+    expect(got).toEqual([{ seckillTime: [] }])
+    expect(d.server.calls('/api/seckill/index').at(-1)?.header).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
+    expect(apiUrl('smsCaptcha', { key: 'a&b' })).toBe(settings().serverRoot + '/api/sms_captcha?key=a%26b')
   })
 
   it('calls fail, never success, when no answer comes', async () => {
