@@ -1,36 +1,17 @@
-// The app object: the app record, the start-up sequence and the foreground rule.
-import { reactive, type App as VueApp } from 'vue'
+// The app object: the start-up sequence and the foreground rule. The app record and the header
+// sizes live in app-state.ts (re-exported here for the pages that import them from this module).
+import type { App as VueApp } from 'vue'
 import { platform, getCurrentPages } from '@/platform'
 import type { LaunchOptions } from '@/platform'
 import config, { settings } from '@/config'
-import type { UserInfo } from '@/types/user'
+import { globalData, bar, resetAppState, type GlobalData } from '@/app-state'
 import { Tips, checkLogin, SplitArray, $h, storedUser } from '@/utils/util'
 import { askVersions, isReviewChecking } from '@/utils/versions'
 
-export interface GlobalData {
-  isLogining: boolean
-  openPages: string
-  spid: number | string
-  code: number | string
-  url: string
-  token: string
-  isLog: boolean
-  expiresTime: number | string
-  userInfo: UserInfo | null
-}
-
-/** Header sizes, installed when the system information arrives. */
-export const bar = reactive({ StatusBar: 0, Custom: null as null, CustomBar: 0 })
-
-function newGlobalData(): GlobalData {
-  return {
-    isLogining: false, openPages: '', spid: 0, code: 0, url: config.HTTP_REQUEST_URL, token: '', isLog: false,
-    expiresTime: 0, userInfo: null,
-  }
-}
+export { bar, type GlobalData }
 
 export const App = {
-  globalData: reactive(newGlobalData()) as GlobalData,
+  globalData,
   /** the Vue application, set by the entry before the launch */
   vue: null as VueApp | null,
 
@@ -84,10 +65,7 @@ export function getApp() {
 }
 
 /** Tests only: a fresh app record and header sizes. */
-export function resetApp(): void {
-  Object.assign(App.globalData, newGlobalData())
-  Object.assign(bar, { StatusBar: 0, Custom: null, CustomBar: 0 })
-}
+export const resetApp = resetAppState
 
 function restoreSession(g: GlobalData): void {
   const s = platform().storage

@@ -1,5 +1,6 @@
 // Timers that belong to a component or page: every one of them stops when it goes away.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { stack } from '@/platform'
 
 export type Timer = ReturnType<typeof setTimeout>
 
@@ -57,4 +58,16 @@ export function useTimers(): Timers {
     },
     cancelAll,
   }
+}
+
+/**
+ * For code that runs outside a page's set-up (the follow-up of a toast): runs `fn` after `ms`
+ * only if the page on top when it was armed is still on top then, so that a delayed "back" never
+ * takes the member back from a page they went to meanwhile.
+ */
+export function laterOnPage(fn: () => void, ms: number): Timer {
+  const asker = stack[stack.length - 1]
+  return setTimeout(() => {
+    if (stack[stack.length - 1] === asker) fn()
+  }, ms)
 }

@@ -2,7 +2,7 @@
 // adds a product card on product pages and opens the customer service page.
 import { platform, navigateTo, buildUrl } from '@/platform'
 import { settings } from '@/config'
-import { checkLogin, storedUser } from '@/utils/util'
+import { checkLogin, storedUser } from '@/utils/session'
 
 /** A product card: kind 1 product (also wholesale listings), 2 group buy, 3 flash sale. */
 export interface ChatCard {

@@ -3,8 +3,8 @@
 import { platform, navigateTo } from '@/platform'
 import type { HttpMethod } from '@/platform'
 import config, { settings } from '@/config'
-import { App } from '@/App'
-import { checkLogin, logout } from '@/utils/util'
+import { globalData } from '@/app-state'
+import { checkLogin, logout } from '@/utils/session'
 import type { Envelope } from '@/types/envelope'
 
 export interface RequestOptions {
@@ -25,7 +25,7 @@ export function authLogin(..._args: unknown[]): Promise<never> {
 export function request<T = any>(path: string, method: HttpMethod | string, data?: unknown, options: RequestOptions = {}): Promise<Envelope<T>> {
   const noAuth = !!options.noAuth
   const noVerify = !!options.noVerify
-  const g = App.globalData
+  const g = globalData
   if (!noAuth && !checkLogin() && !g.isLogining) {
     g.isLogining = true
     return authLogin().then(() => request<T>(path, method, data, options))

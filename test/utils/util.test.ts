@@ -28,6 +28,16 @@ describe('Tips', () => {
     expect(d.routes()).toEqual(routes)
   })
 
+  it('drops the target when the member has left the page within the delay', async () => {
+    fakeTime()
+    const d = await openApp({ open: '/pages/store/list' })
+    await d.open('/pages/store/detail?id=1')
+    Tips({ title: '缺少参数无法查看' }, { tab: 3, url: 1 })
+    await d.back()
+    await d.advance(1500)
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/store/list'])
+  })
+
   it('opens a page path given alone at once, without a toast', async () => {
     const d = await openApp()
     Tips('/pages/store/detail?id=3')
@@ -136,6 +146,23 @@ describe('uploadImageOne', () => {
     uploadImageOne('upload/image', () => undefined)
     await settle()
     expect(d.routes().filter((r) => r === 'pages/index/loginWx')).toHaveLength(1)
+  })
+
+  it('opens the login page once when several pictures of one batch are answered 410000', async () => {
+    // the three answers arrive together, before the login page has opened
+    let answer = () => undefined as void
+    const together = new Promise<void>((r) => (answer = r))
+    const d = await openApp({
+      storage: storedSession(),
+      script: (s) => s.on('POST', '/api/upload/image', () => together.then(() => ({ statusCode: 200, data: reply(410000) }))),
+    })
+    d.rec.imagesToChoose = ['a', 'b', 'c']
+    uploadImageOne({ url: 'upload/image', count: 3 }, () => undefined)
+    await settle()
+    answer()
+    await settle()
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/index/loginWx'])
+    expect(d.rec.loading).toBe(false)
   })
 })
 
