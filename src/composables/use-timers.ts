@@ -1,6 +1,6 @@
-// Timers that belong to a component or page: every one of them stops when it goes away.
+// Timers that belong to a component or a page: every one of them stops when its owner goes away.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { stack } from '@/platform'
+import { stack, type PageEntry } from '@/platform'
 
 export type Timer = ReturnType<typeof setTimeout>
 
@@ -15,7 +15,8 @@ export interface Timers {
   cancelAll(): void
 }
 
-export function useTimers(): Timers {
+/** Timers whose owner ends them by calling `end`. */
+function ownedTimers(): Timers & { end(): void } {
   const timeouts = new Set<Timer>()
   const intervals = new Set<Timer>()
   let gone = false
@@ -24,12 +25,6 @@ export function useTimers(): Timers {
     for (const t of intervals) clearInterval(t)
     timeouts.clear()
     intervals.clear()
-  }
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      gone = true
-      cancelAll()
-    })
   }
   return {
     later(fn, ms) {
@@ -57,17 +52,43 @@ export function useTimers(): Timers {
       intervals.delete(t)
     },
     cancelAll,
+    end() {
+      gone = true
+      cancelAll()
+    },
   }
 }
 
+/** Timers of the component being set up: they stop when it is unmounted. */
+export function useTimers(): Timers {
+  const timers = ownedTimers()
+  if (getCurrentInstance()) onBeforeUnmount(timers.end)
+  return timers
+}
+
+/** The page on top of the stack. */
+export function topPage(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
 /**
- * For code that runs outside a page's set-up (the follow-up of a toast): runs `fn` after `ms`
- * only if the page on top when it was armed is still on top then, so that a delayed "back" never
- * takes the member back from a page they went to meanwhile.
+ * Timers for code that runs outside a component's set-up (a helper a page calls later): they
+ * belong to `page` (the page on top when asked) and stop when it is unloaded.
+ */
+export function pageTimers(page = topPage()): Timers {
+  const timers = ownedTimers()
+  page?.hooks.unload.add(timers.end)
+  return timers
+}
+
+/**
+ * Runs `fn` after `ms` only if the page on top when it was armed is still on top then, so that a
+ * delayed "back" never takes the member back from a page they went to meanwhile.
  */
 export function laterOnPage(fn: () => void, ms: number): Timer {
-  const asker = stack[stack.length - 1]
+  const asker = topPage()
+  // a page that is gone is not on top either: nothing else needs to stop this one
   return setTimeout(() => {
-    if (stack[stack.length - 1] === asker) fn()
+    if (topPage() === asker) fn()
   }, ms)
 }

@@ -1,5 +1,8 @@
-// Countdowns that write their display fields straight into a page's state.
+// Countdowns that write their display fields straight into a page's state. Each tick reads the
+// clock, so the fields are right again at once after the phone slept.
 import { platform } from '@/platform'
+import { pageTimers, topPage } from '@/composables/use-timers'
+import { countdownParts } from '@/logic/countdown'
 
 export interface CountdownPage {
   countDownDay?: string
@@ -10,37 +13,48 @@ export interface CountdownPage {
   [key: string]: unknown
 }
 
-const pad = (n: number) => (String(n).length === 1 ? '0' + n : String(n))
+function write(page: CountdownPage, seconds: number, withDays: boolean): void {
+  const p = countdownParts(seconds, withDays)
+  if (withDays) page.countDownDay = p.days
+  page.countDownHour = p.hours
+  page.countDownMinute = p.minutes
+  page.countDownSecond = p.seconds
+}
 
+/**
+ * Ticks every second from a second after the start. A tick shows the seconds that were left a
+ * second before it (the fields trail the clock by one second, as the pages have always shown
+ * them); the tick at or after the end writes "00" everywhere and tells the member once. The
+ * countdown belongs to the page on top when it starts: it stops when that page is unloaded, and a
+ * tick while another page covers it waits for the next one.
+ */
 function start(end: number | string, page: CountdownPage, withDays: boolean): void {
   // one countdown per page: a new one stops the one already held
   if (page.interval) clearInterval(page.interval)
-  let remaining = Number(end) - Math.floor(platform().system.now() / 1000)
-  page.interval = setInterval(() => {
-    let rest = remaining
-    if (withDays) {
-      const days = Math.floor(rest / 86400)
-      page.countDownDay = pad(days)
-      rest -= days * 86400
-    }
-    const hours = Math.floor(rest / 3600)
-    const minutes = Math.floor((rest - 3600 * hours) / 60)
-    const seconds = Math.floor(rest - 3600 * hours - 60 * minutes)
-    page.countDownHour = pad(hours)
-    page.countDownMinute = pad(minutes)
-    page.countDownSecond = pad(seconds)
-    remaining--
-    if (remaining <= 0) {
-      clearInterval(page.interval!)
+  const owner = topPage()
+  const timers = pageTimers(owner)
+  const endSec = Number(end)
+  const t = timers.every(() => {
+    if (!Number.isFinite(endSec)) {
+      // no end to count to: the fields show "00" and nothing is said
+      timers.cancel(t)
       page.interval = null
-      if (withDays) platform().feedback.toast({ title: '活动已结束', icon: 'success' })
-      else platform().feedback.toast({ title: '活动已结束', icon: 'none', duration: 1000, mask: true })
-      if (withDays) page.countDownDay = '00'
-      page.countDownHour = '00'
-      page.countDownMinute = '00'
-      page.countDownSecond = '00'
+      write(page, 0, withDays)
+      return
     }
+    if (topPage() !== owner) return
+    const left = endSec - Math.floor(platform().system.now() / 1000)
+    if (left > 0) {
+      write(page, left + 1, withDays)
+      return
+    }
+    timers.cancel(t)
+    page.interval = null
+    write(page, 0, withDays)
+    if (withDays) platform().feedback.toast({ title: '活动已结束', icon: 'success' })
+    else platform().feedback.toast({ title: '活动已结束', icon: 'none', duration: 1000, mask: true })
   }, 1000)
+  page.interval = t
 }
 
 /** Hours, minutes, seconds until `end` (Unix seconds). */

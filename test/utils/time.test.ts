@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { openApp, fakeTime } from '../support/driver'
 import { time, time2, type CountdownPage } from '@/utils/time'
@@ -53,6 +53,47 @@ describe('countdowns', () => {
     expect(d.rec.toasts).toHaveLength(0)
     await d.advance(1)
     expect([p.countDownDay, ...fields(p)]).toEqual(['00', '00', '00', '00'])
+    expect(d.toasts()).toEqual(['活动已结束'])
+  })
+
+  it('is right at the next tick after the phone slept ten minutes', async () => {
+    fakeTime()
+    const d = await openApp()
+    const p = page()
+    time2(now() + 3600, p)
+    await d.advance(1000)
+    expect(fields(p)).toEqual(['01', '00', '00'])
+    // asleep: no tick runs, the clock goes on
+    vi.setSystemTime(Date.now() + 600_000)
+    await d.advance(1000)
+    expect(fields(p)).toEqual(['00', '49', '59'])
+  })
+
+  it('an end that is no number shows "00" without a word', async () => {
+    fakeTime()
+    const d = await openApp()
+    const p = page()
+    time('soon', p)
+    await d.advance(3000)
+    expect(fields(p)).toEqual(['00', '00', '00'])
+    expect(d.rec.toasts).toHaveLength(0)
+  })
+
+  it('belongs to its page: silent while covered, gone with it', async () => {
+    fakeTime()
+    const d = await openApp({ open: '/pages/store/list' })
+    const p = page()
+    time(now() + 2, p)
+    await d.open('/pages/store/detail?id=1')
+    await d.advance(5000)
+    expect(d.rec.toasts).toHaveLength(0)
+    await d.back()
+    await d.advance(1000)
+    expect(d.toasts()).toEqual(['活动已结束'])
+    const q = page()
+    time(now() + 2, q)
+    await d.back()
+    await d.advance(5000)
     expect(d.toasts()).toEqual(['活动已结束'])
   })
 

@@ -65,6 +65,18 @@ describe('phone login page: account form', () => {
     expect(d.route()).toBe('pages/store/list')
   })
 
+  it('does nothing more when the member went back inside the delay: the stack stays intact', async () => {
+    fakeTime()
+    const d = await account((s) => s.on('POST', '/api/login', ok(SESSION)))
+    await d.type('[data-field="account"]', 'demo')
+    await d.type('[data-field="password"]', 'demo1234')
+    await d.tap('登 录')
+    await d.advance(200)
+    await d.back()
+    await d.advance(1000)
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/store/list'])
+  })
+
   it('shows the refusal of a wrong password and stays', async () => {
     const d = await account((s) => s.on('POST', '/api/login', { status: 400, msg: '账号或密码错误', data: null }))
     await d.type('[data-field="account"]', 'demo')
@@ -121,6 +133,21 @@ describe('phone login page: SMS code', () => {
     expect(d.server.calls('/api/register/verify')).toHaveLength(2)
     await d.advance(1000)
     expect(button().textContent?.trim()).toBe('剩余 59s')
+  })
+
+  it('is right after the phone slept in the middle of the countdown', async () => {
+    fakeTime()
+    const d = await phoneForm((s) => s.on('POST', '/api/register/verify', ok(null, '发送成功')))
+    await d.type('[data-field="phone"]', '13812345678')
+    await d.tap('.login-pw__sms')
+    await d.advance(1000)
+    expect(d.text('.login-pw__sms')).toBe('剩余 59s')
+    vi.setSystemTime(Date.now() + 30_000)
+    await d.advance(1000)
+    expect(d.text('.login-pw__sms')).toBe('剩余 28s')
+    vi.setSystemTime(Date.now() + 600_000)
+    await d.advance(1000)
+    expect(d.text('.login-pw__sms')).toBe('重新获取')
   })
 
   it('a 402 reply asks for the picture code: no "发送成功", no countdown; with the code the SMS goes', async () => {
@@ -185,6 +212,14 @@ describe('phone login page: binding', () => {
     expect(d.rec.toasts).toContainEqual(expect.objectContaining({ title: '绑定成功！', icon: 'success' }))
     await d.advance(1500)
     expect(d.routes().slice(-2)).toEqual(['pages/store/list', 'pages/mePackage/userInfo'])
+  })
+
+  it('drops the redirect when the member went back inside the delay', async () => {
+    const d = await bound((s) => s.on('POST', '/api/binding', ok({ is_bind: false }, '绑定成功')))
+    await d.tap('登 录')
+    await d.back()
+    await d.advance(1500)
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/store/list'])
   })
 
   it.each([

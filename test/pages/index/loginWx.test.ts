@@ -71,6 +71,16 @@ describe('WeChat login page: one-tap login', () => {
     expect(d.route()).toBe('pages/store/list')
   })
 
+  it('does nothing more when the member went back inside the delay: the stack stays intact', async () => {
+    fakeTime()
+    const d = await loginPage({ script: (s) => s.on('POST', '/api/login/app', ok(SESSION)) })
+    await d.tap('微信用户一键登录')
+    await d.advance(500)
+    await d.back()
+    await d.advance(1000)
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/store/list'])
+  })
+
   it('stores the values as the reply gave them, and no cache_key when the reply has none', async () => {
     const { cache_key: _, ...noKey } = SESSION
     const d = await loginPage({ script: (s) => s.on('POST', '/api/login/app', ok({ ...noKey, expires_time: '1893456000' })) })
