@@ -1,4 +1,5 @@
-// `npm test`: the type check, the headless tests, the build and the browser tests.
+// `npm test`: the type check, the lint and the import-circle check, the headless tests, the build
+// and the browser tests.
 // Prints one closing line: "tests: N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
@@ -33,6 +34,14 @@ mkdirSync('test-results', { recursive: true })
 
 let ok = run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 if (!ok) failed++
+for (const [title, cmd, args] of [
+  ['lint', bin('eslint'), ['.']],
+  ['import circles', 'node', ['scripts/check-cycles.mjs', 'src']],
+]) {
+  if (run(title, cmd, args)) continue
+  ok = false
+  failed++
+}
 ok = vitest('headless tests', 'vitest.config.ts', 'test-results/unit.json') && ok
 const built = run('build', bin('vite'), ['build'])
 if (!built) failed++

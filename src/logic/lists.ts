@@ -12,7 +12,6 @@ export function SplitArray<T>(list: unknown, sp?: T[]): T[] {
 export function ArrayRemove<T extends Record<string, unknown>>(arr: unknown, key: string, value: unknown): T[] {
   if (!Array.isArray(arr)) return []
   // loose on purpose: ids come as numbers from one reply and as texts from another
-  // eslint-disable-next-line eqeqeq
   return (arr as T[]).filter((item) => item[key] != value)
 }
 

@@ -15,6 +15,17 @@ export interface UploadOptions {
 
 const SESSION_GONE = new Set([410000, 410001, 410002])
 
+type UploadReply = { status?: number; msg?: string; data?: { url?: string } }
+
+function parseReply(text: string): UploadReply {
+  try {
+    const body: unknown = text ? JSON.parse(text) : {}
+    return body && typeof body === 'object' ? (body as UploadReply) : {}
+  } catch {
+    return {}
+  }
+}
+
 /**
  * Lets the member choose pictures and uploads each one; `onSuccess` gets the addresses of the
  * pictures the server took, once every upload has answered (never with an empty list).
@@ -65,12 +76,7 @@ export function uploadImageOne(opts: UploadOptions | string, onSuccess: (urls: s
                 p.feedback.toast({ title: String(res.data), icon: 'none' })
                 return
               }
-              let body: { status?: number; msg?: string; data?: { url?: string } } = {}
-              try {
-                body = res.data ? JSON.parse(res.data) : {}
-              } catch {
-                body = {}
-              }
+              const body = parseReply(res.data)
               if (body.status === 200 && body.data?.url) urls.push(body.data.url)
               else if (body.status !== undefined && SESSION_GONE.has(body.status)) endSession()
               else p.feedback.toast({ title: body.msg || '上传失败', icon: 'none' })
