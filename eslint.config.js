@@ -51,6 +51,15 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [noPages] }] },
   },
   {
+    // the platform knows no shop: what it needs of the app is handed in at install
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['@/*', '!@/platform', '!@/platform/**'], message: 'The platform imports only itself, Vue and Vant: the app hands in its settings.' }],
+      }],
+    },
+  },
+  {
     files: ['src/logic/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', {

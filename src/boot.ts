@@ -5,12 +5,13 @@ import { configureRoutes, startNavigation, callHooks, top } from '@/platform/nav
 import PageHost from '@/platform/components/PageHost.vue'
 import NotFound from '@/platform/components/NotFound.vue'
 import { App } from '@/App'
+import { settings } from '@/config'
 import { appConfig, loadPath, routes } from '@/pages'
 import { registerComponents } from '@/tabs'
 
 export async function startApp(target: string | Element) {
   configureRoutes({ table: routes, entry: appConfig.entryPage, missing: NotFound, load: loadPath })
-  const app = createApp(PageHost)
+  const app = createApp(PageHost, { theme: { '--accent': settings().accent } })
   registerComponents(app)
   App.vue = app
   const p = platform()

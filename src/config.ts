@@ -34,6 +34,10 @@ export interface Settings {
   simStatusBar: number
   /** the installed app's version */
   appVersion: string
+  /** the shop's name where the platform names the app (simulated permission dialogs) */
+  shopName: string
+  /** the shop's accent colour: `--accent` of every page, the dialogs' confirm button */
+  accent: string
 }
 
 function trimRoot(v: string): string {
@@ -62,6 +66,8 @@ function fromEnv(): Settings {
     simPlatform: env.VITE_SIM_PLATFORM || 'android',
     simStatusBar: Number(env.VITE_SIM_STATUS_BAR || 24),
     appVersion: env.VITE_APP_VERSION || '1.0.31',
+    shopName: env.VITE_SHOP_NAME || 'Corvanta',
+    accent: env.VITE_ACCENT || '#ff6810',
   }
 }
 

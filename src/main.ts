@@ -1,4 +1,5 @@
-import './platform/browser/install'
+import './install-platform'
+import './styles/tokens.css'
 import { startApp } from './boot'
 
 void startApp('#app')

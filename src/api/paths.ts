@@ -36,6 +36,7 @@ export const ROUTES = {
   getVersions: DIRECT_GET('versions', PUBLIC), // no token, no request layer
   smsCaptcha: DIRECT_GET('sms_captcha', PUBLIC), // the captcha picture {key}
   uploadImage: DIRECT_POST('upload/image'), // multipart, one picture a request
+  simPay: DIRECT_POST('sim/pay', PUBLIC), // the stand-in server hears of a simulated payment
 
   // ---- catalogue ----
   getProductHot: GET('product/hot', PUBLIC),

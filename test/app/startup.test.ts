@@ -18,6 +18,11 @@ describe('start-up', () => {
     expect(ios.storage.get('platform')).toBe('ios')
   })
 
+  it("sets the shop's accent colour of the settings on the document", async () => {
+    await openApp({ settings: { accent: '#0a7d5a' } })
+    expect(document.documentElement.style.getPropertyValue('--accent')).toBe('#0a7d5a')
+  })
+
   it.each([
     ['android, newer version', 'android', 1, '1.0.40', '1.0.31', '"1.0.40"'],
     ['android, same version (package2 ignored)', 'android', 1, '1.0.31', '9.9.9', null],

@@ -20,7 +20,8 @@ function openSheet<T>(req: Omit<SheetRequest, 'resolve' | 'reject'>): Promise<T>
   })
 }
 
-export function browserFeedback(): FeedbackService {
+/** `accent`: the colour of the dialogs' confirm button, read when a dialog opens. */
+export function browserFeedback(accent: () => string): FeedbackService {
   return {
     toast,
     hideToast: hide,
@@ -37,7 +38,7 @@ export function browserFeedback(): FeedbackService {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: '#ff6810',
+          confirmButtonColor: accent(),
         })
         return { confirm: true, cancel: false }
       } catch {

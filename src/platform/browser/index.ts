@@ -9,16 +9,23 @@ import { browserMedia } from './media'
 import { simulatedParties } from './simulated'
 import SheetLayer from './SheetLayer.vue'
 
+/** What the app hands the browser platform at install: the platform itself knows no shop. */
 export interface BrowserSettings {
   /** simulated platform name: "android", "ios", ... */
   platform: string
   statusBarHeight: number
   appVersion: string
+  /** the app's name in simulated permission dialogs */
+  shopName: string
+  /** colour of the dialogs' confirm button */
+  accent: string
+  /** where a simulated payment is reported (POST, JSON) */
+  simPayUrl: string
 }
 
 /** `settings` is read when asked: the simulated phone may be chosen in the address (?sim_platform=ios). */
 export function browserPlatform(read: () => BrowserSettings): Platform {
-  const feedback = browserFeedback()
+  const feedback = browserFeedback(() => read().accent)
   const search = new URLSearchParams(location.search)
   const settings = () => {
     const s = read()
@@ -49,8 +56,8 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
     feedback,
     network: browserNetwork(),
     history: browserHistory(),
-    media: browserMedia(feedback),
-    ...simulatedParties(feedback, () => settings().appVersion),
+    media: browserMedia(feedback, () => read().shopName),
+    ...simulatedParties(feedback, settings),
     system: {
       info: async () => info(),
       origin: () => location.origin,

@@ -1,7 +1,8 @@
 import type { FeedbackService, MediaService } from '../types'
 import { keepFile, pickFiles } from './files'
 
-export function browserMedia(feedback: FeedbackService): MediaService {
+/** `appName`: how the permission dialogs name the app. */
+export function browserMedia(feedback: FeedbackService, appName: () => string): MediaService {
   const loadImage = (src: string) =>
     new Promise<HTMLImageElement>((resolve, reject) => {
       const img = new Image()
@@ -37,11 +38,11 @@ export function browserMedia(feedback: FeedbackService): MediaService {
       return { width: img.naturalWidth, height: img.naturalHeight }
     },
     async saveImage(filePath) {
-      const ok = await feedback.modal({ title: '【模拟】保存到相册', content: '允许 Corvanta 访问你的相册？', confirmText: '允许', cancelText: '拒绝' })
+      const ok = await feedback.modal({ title: '【模拟】保存到相册', content: `允许 ${appName()} 访问你的相册？`, confirmText: '允许', cancelText: '拒绝' })
       if (!ok.confirm) throw new Error('saveImageToPhotosAlbum:fail auth deny')
       const a = document.createElement('a')
       a.href = filePath
-      a.download = 'corvanta.png'
+      a.download = 'image.png'
       a.click()
     },
     loadImage,

@@ -3,9 +3,17 @@
 // happen and can let the road go on against the stand-in shop server.
 import type { AppStoreService, FeedbackService, PaymentService, RuntimeService, WechatService } from '../types'
 
+export interface SimulationSettings {
+  appVersion: string
+  /** the app's name in the simulated dialogs */
+  shopName: string
+  /** where a simulated payment is reported, so the stand-in server can mark the order paid */
+  simPayUrl: string
+}
+
 const MARK = '【模拟】'
 
-export function simulatedParties(feedback: FeedbackService, appVersion: () => string): {
+export function simulatedParties(feedback: FeedbackService, settings: () => SimulationSettings): {
   wechat: WechatService
   payment: PaymentService
   appStore: AppStoreService
@@ -14,12 +22,18 @@ export function simulatedParties(feedback: FeedbackService, appVersion: () => st
   const ask = async (title: string, content: string, confirmText = '允许', cancelText = '拒绝') =>
     (await feedback.modal({ title: MARK + title, content, confirmText, cancelText })).confirm
 
+  const reportPayment = (record: unknown) =>
+    fetch(settings().simPayUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(record) }).then(
+      () => undefined,
+      () => undefined,
+    )
+
   const wechat: WechatService = {
     async providers() {
       return ['weixin']
     },
     async login() {
-      if (!(await ask('微信授权', 'Corvanta 申请获得你的公开信息（昵称、头像）。这是模拟的微信授权，同意后以演示会员登录。'))) {
+      if (!(await ask('微信授权', `${settings().shopName} 申请获得你的公开信息（昵称、头像）。这是模拟的微信授权，同意后以演示会员登录。`))) {
         throw Object.assign(new Error('login:fail auth deny'), { errMsg: 'login:fail auth deny' })
       }
       const code = 'sim-wx-' + Math.random().toString(36).slice(2, 10)
@@ -39,13 +53,13 @@ export function simulatedParties(feedback: FeedbackService, appVersion: () => st
         throw new Error('launchMiniProgram:fail cancel')
       }
       // the stand-in server learns of the simulated payment through the path's order data
-      await fetch('/api/sim/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: o.path }) }).catch(() => undefined)
+      await reportPayment({ path: o.path })
     },
   }
   const payment: PaymentService = {
     async requestPayment(params) {
       if (!(await ask('微信支付', '模拟支付：确认即视为已付款。', '已付款', '取消'))) throw new Error('requestPayment:fail cancel')
-      await fetch('/api/sim/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ params }) }).catch(() => undefined)
+      await reportPayment({ params })
     },
   }
   const appStore: AppStoreService = {
@@ -55,7 +69,7 @@ export function simulatedParties(feedback: FeedbackService, appVersion: () => st
   }
   const runtime: RuntimeService = {
     async version() {
-      return appVersion()
+      return settings().appVersion
     },
     async install(filePath) {
       if (!(await ask('安装更新', `模拟安装下载的安装包（${filePath.slice(0, 40)}）。`, '安装', '取消'))) throw new Error('install:fail cancel')
