@@ -76,3 +76,19 @@ describe('navigation stack', () => {
     for (const r of routes) await expect(r.load()).resolves.toBeTruthy()
   })
 })
+
+describe('page frame', () => {
+  it('gives a route of the default navigation style a system bar with its title and a back button', async () => {
+    const d = await openApp({ system: { statusBarHeight: 30 } })
+    await d.open('/pages/storePackage/search')
+    const bar = d.page().querySelector<HTMLElement>('[data-system-bar]')!
+    expect(bar.textContent?.trim()).toBe('商城')
+    expect(bar.style.height).toBe('74px')
+    expect(d.page().querySelector<HTMLElement>('.page-scroll')!.style.top).toBe('74px')
+    await d.tap('[data-system-bar] [aria-label="返回"]')
+    expect(d.routes()).toEqual(['pages/index/index'])
+    // pages that draw their own header get none
+    await d.open('/pages/index/loginPw')
+    expect(d.page().querySelector('[data-system-bar]')).toBeNull()
+  })
+})
