@@ -34,6 +34,10 @@ interface Load {
   tbt: number
   js: number
   css: number
+  /** bytes of the bodies as they came over the wire (compressed by the server) */
+  wireJs: number
+  wireCss: number
+  encodings: string[]
 }
 
 async function oneLoad(browser: Browser, url: string): Promise<Load> {
@@ -42,9 +46,19 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const assets = new Set<string>()
+  const wire: Promise<{ path: string; bytes: number; encoding: string }>[] = []
   page.on('response', (r) => {
     const u = new URL(r.url())
     if (u.pathname.startsWith('/assets/') && /\.(js|css)$/.test(u.pathname)) assets.add(u.pathname)
+  })
+  page.on('requestfinished', (req) => {
+    const path = new URL(req.url()).pathname
+    if (path !== '/' && !(path.startsWith('/assets/') && /\.(js|css)$/.test(path))) return
+    wire.push(
+      Promise.all([req.sizes(), req.response()]).then(([s, res]) => ({
+        path, bytes: s.responseBodySize, encoding: res?.headers()['content-encoding'] ?? 'none',
+      })),
+    )
   })
   await page.addInitScript(() => {
     const w = window as unknown as { __long: number[]; __pics: number }
@@ -80,8 +94,14 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
     else css += size
   }
   const entryHtml = gzipSync(readFileSync(dist + '/index.html')).length
+  const came = await Promise.all(wire)
+  const sum = (pick: (p: string) => boolean) => came.filter((c) => pick(c.path)).reduce((s, c) => s + c.bytes, 0)
   await context.close()
-  return { ...r, js: js + entryHtml, css }
+  return {
+    ...r, js: js + entryHtml, css,
+    wireJs: sum((p) => p === '/' || p.endsWith('.js')), wireCss: sum((p) => p.endsWith('.css')),
+    encodings: [...new Set(came.map((c) => c.encoding))],
+  }
 }
 
 async function scrollGrid(browser: Browser, url: string) {
@@ -134,6 +154,11 @@ async function main() {
     const css = median(loads.map((l) => l.css))
     line('JS loaded for the shell with the store tab (gzip)', kb(js), '<= 90 KB', js <= 90 * 1024)
     line('CSS loaded for the shell with the store tab (gzip)', kb(css), '<= 25 KB', css <= 25 * 1024)
+    const wireJs = median(loads.map((l) => l.wireJs))
+    const wireCss = median(loads.map((l) => l.wireCss))
+    const encodings = [...new Set(loads.flatMap((l) => l.encodings))].join(', ')
+    line(`  the same JS on the wire (${encodings})`, kb(wireJs), '(reported)')
+    line(`  the same CSS on the wire (${encodings})`, kb(wireCss), '(reported)')
     const shell = median(loads.map((l) => l.shell))
     line('navigation to the tab shell\'s first render', ms(shell), '<= 500 ms', shell <= 500)
     const pics = median(loads.map((l) => l.storePictures))

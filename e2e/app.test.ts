@@ -54,6 +54,28 @@ describe('the app in a browser', () => {
     await context.close()
   })
 
+  it('gets the first screen compressed: hashed assets cached for a year, the page itself asked again', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const seen: { path: string; headers: Record<string, string> }[] = []
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path === '/' || path.startsWith('/assets/')) seen.push({ path, headers: r.headers() })
+    })
+    await page.goto(shop.url)
+    await page.waitForSelector('.page-frame[data-route="pages/index/index"]')
+    const scripts = seen.filter((s) => s.path.endsWith('.js'))
+    expect(scripts.length).toBeGreaterThan(2)
+    for (const s of scripts) {
+      expect([s.path, s.headers['content-encoding']]).toEqual([s.path, expect.stringMatching(/^(br|gzip)$/)])
+      expect(s.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(s.headers.vary).toBe('Accept-Encoding')
+    }
+    const html = seen.find((s) => s.path === '/')!
+    expect([html.headers['cache-control'], html.headers['content-encoding']]).toEqual(['no-cache', expect.stringMatching(/^(br|gzip)$/)])
+    await context.close()
+  })
+
   it('shows an unknown route as a clear error', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/nowhere', { storage: { Intro: true } })
     await page.waitForSelector('text=页面不存在')

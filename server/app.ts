@@ -37,10 +37,42 @@ async function fileReply(path: string | null, cache: string) {
   try {
     const s = await stat(path)
     if (!s.isFile()) return null
-    return { body: await readFile(path), type: TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream', headers: { 'cache-control': cache } }
+    return { body: await readFile(path), type: TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream', headers: { 'cache-control': cache } as Record<string, string> }
   } catch {
     return null
   }
+}
+
+/** the copies the build writes beside each file of these kinds, best first */
+const COMPRESSED = /\.(js|css|html|svg)$/
+const ENCODINGS = [['br', '.br'], ['gzip', '.gz']] as const
+
+/** The encodings an Accept-Encoding header allows (q > 0). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>()
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) out.add(name)
+  }
+  return out
+}
+
+/**
+ * A file of the built app: its best compressed copy the browser accepts (written by the build),
+ * else the file itself; every compressible file says that its reply varies with Accept-Encoding.
+ */
+async function builtFile(path: string | null, cache: string, accept: Set<string>) {
+  if (!path || !COMPRESSED.test(path)) return fileReply(path, cache)
+  const plain = await fileReply(path, cache)
+  if (!plain) return null
+  plain.headers.vary = 'Accept-Encoding'
+  for (const [name, suffix] of ENCODINGS) {
+    if (!accept.has(name) && !accept.has('*')) continue
+    const copy = await fileReply(path + suffix, cache)
+    if (copy) return { ...plain, body: copy.body, headers: { ...plain.headers, 'content-encoding': name } }
+  }
+  return plain
 }
 
 export function createShopServer(options: ServerOptions = {}): { server: Server; state: ShopState } {
@@ -81,9 +113,11 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         if (file) return send(res, file)
       }
       if (dist) {
+        // hashed assets never change under their name; everything else is asked again each time
         const isAsset = path.startsWith('/assets/')
-        const file = (await fileReply(inside(dist, path === '/' ? '/index.html' : path), isAsset ? 'public, max-age=31536000, immutable' : 'no-cache'))
-          ?? (isAsset ? null : await fileReply(join(dist, 'index.html'), 'no-cache'))
+        const accept = acceptedEncodings(req.headers['accept-encoding'])
+        const file = (await builtFile(inside(dist, path === '/' ? '/index.html' : path), isAsset ? 'public, max-age=31536000, immutable' : 'no-cache', accept))
+          ?? (isAsset ? null : await builtFile(join(dist, 'index.html'), 'no-cache', accept))
         if (file) return send(res, file)
       }
       send(res, { status: 404, type: 'text/plain; charset=utf-8', body: 'not found' })

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { build } from 'esbuild'
+import { fileURLToPath } from 'node:url'
+import { shot, type Shop, useShop } from './support/browser'
+
+let browser: Browser
+useShop((_s: Shop, b) => (browser = b))
+
+// the toast layer of the browser platform, as it is, in a page of its own
+const layer = build({
+  entryPoints: [fileURLToPath(new URL('../src/platform/browser/toast.ts', import.meta.url))],
+  bundle: true, write: false, format: 'iife', globalName: 'layer', loader: { '.svg': 'dataurl' },
+}).then((r) => r.outputFiles[0].text)
+
+async function blankPhone(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  await page.setContent('<!doctype html><html><body></body></html>')
+  await page.addScriptTag({ content: await layer })
+  return page
+}
+
+/** what the shopper sees of the layer: the toast's text when it is drawn and faded in, else null */
+const seen = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector<HTMLElement>('.cv-toast')
+    if (!box || box.hidden || getComputedStyle(box).display === 'none' || getComputedStyle(box).opacity !== '1') return null
+    return box.textContent
+  })
+
+describe('toast layer in a browser', () => {
+  // an upload refused while its loading notice shows: the toast comes first, the notice hides
+  // in the same moment (and the other way round, as the login pages do)
+  it.each([
+    ['toast, then the loading notice hides', 'toast-then-hide'],
+    ['the loading notice hides, then the toast', 'hide-then-toast'],
+  ])('%s: the toast is seen for its time, then nothing', async (_name, order) => {
+    const page = await blankPhone()
+    await page.evaluate((order) => {
+      const l = (window as unknown as { layer: typeof import('../src/platform/browser/toast') }).layer
+      l.loading('图片上传中', false)
+      if (order === 'toast-then-hide') {
+        l.toast({ title: 'Forbidden', icon: 'none', duration: 1500 })
+        l.hideLoading()
+      } else {
+        l.hideLoading()
+        l.toast({ title: 'Forbidden', icon: 'none', duration: 1500 })
+      }
+    }, order)
+    await page.waitForTimeout(400)
+    expect(await seen(page)).toBe('Forbidden')
+    await shot(page, 'toast-' + order)
+    await page.waitForTimeout(1400)
+    expect(await seen(page)).toBeNull()
+    await page.close()
+  })
+})
