@@ -3,10 +3,10 @@ import { ok, fail, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 
-export interface AdItem {
-  pic: string
-  link: string
-}
+import type { AdRecord } from '../../src/types/article'
+import type { MeCounts } from '../../src/types/member'
+
+export type AdItem = AdRecord & { link: string }
 
 /** The overlay's pictures (drawn by the picture service) and the pages they open. */
 export const seedAds: AdItem[] = [
@@ -15,11 +15,7 @@ export const seedAds: AdItem[] = [
   { pic: '/static/images/ad/养生专题@580x700.png', link: '/pages/storePackage/theme/index' },
 ]
 
-export interface Counts {
-  collection: number
-  focus: number
-  history: number
-}
+export type Counts = MeCounts
 
 interface ShellBag {
   ads: AdItem[]

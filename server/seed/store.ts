@@ -1,5 +1,6 @@
 // The store tab's data of the stand-in shop: the category tree, the front page blocks
 // (menus, banners, promotion entries, themes, activities) and the day's flash-sale slots.
+import type { FlashSaleSlot, SeckillIndex } from '../../src/types/activity'
 
 export interface SeedCategory {
   id: number
@@ -83,22 +84,13 @@ export const storeIndex: { menus: LinkEntry[]; banner: LinkEntry[]; activity: Li
   })),
 }
 
-export interface FlashSaleSlot {
-  id: number
-  /** start, "HH:MM" */
-  time: string
-  /** end, whole seconds since the epoch */
-  stop: number
-  state: string
-  /** 1 running, 2 not started, 0 ended */
-  status: number
-}
+export type { FlashSaleSlot }
 
 /** Hours of one slot: the day is cut into twelve slots, so one is always running. */
 export const SLOT_HOURS = 2
 
 /** The day's flash-sale slots as seen at `now`, and the position of the running one. */
-export function flashSaleSlots(now = new Date()): { seckillTime: FlashSaleSlot[]; seckillTimeIndex: number } {
+export function flashSaleSlots(now = new Date()): SeckillIndex {
   const day = new Date(now)
   day.setHours(0, 0, 0, 0)
   const current = Math.floor(now.getHours() / SLOT_HOURS)
