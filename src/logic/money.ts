@@ -18,7 +18,6 @@ export const listPrice = (v: unknown): string => {
   return n === null ? '' : String(n)
 }
 
-
 function decimals(v: number | string): number {
   const s = String(v)
   const e = s.match(/e-(\d+)$/i)
