@@ -96,6 +96,7 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         }
         const h = api.find(ctx.method, ctx.path)
         if (options.delay) await new Promise((r) => setTimeout(r, options.delay))
+        if (state.failing.has(ctx.path)) return send(res, { status: 500, body: JSON.stringify(fail('服务暂不可用', 500)) })
         const out = h ? await h(ctx) : fail('接口不存在: ' + ctx.path, 404)
         if (options.log) console.log(`${ctx.method} /api/${ctx.path} ${ctx.uid ? 'uid=' + ctx.uid : ''}`)
         if (out instanceof RawReply) return send(res, out.reply)

@@ -15,6 +15,11 @@ export class ShopState {
   users: SeedUser[] = structuredClone(seedUsers)
   sessions = new Map<string, Session>()
   uploads = new Map<string, { type: string; data: Buffer }>()
+  /**
+   * API paths (relative to "/api/", as in the interface table) answered with an error envelope and
+   * HTTP 500, to try the app against a failing server: `SHOP_FAIL=index,seckill/index`, or set by a test
+   */
+  failing = new Set((process.env.SHOP_FAIL ?? '').split(',').map((p) => p.trim().replace(/^\/?(api\/)?/, '')).filter(Boolean))
   /** per-area state that route modules keep */
   bags = new Map<string, unknown>()
 

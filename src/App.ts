@@ -7,6 +7,7 @@ import config, { settings } from '@/config'
 import { globalData, bar, resetAppState, type GlobalData } from '@/app-state'
 import { Tips, checkLogin, SplitArray, $h, storedUser } from '@/utils/util'
 import { askVersions, isReviewChecking } from '@/utils/versions'
+import { isNewerVersion } from '@/logic/version'
 
 export { bar, type GlobalData }
 
@@ -91,7 +92,8 @@ function checkUpdate(): void {
       const info = await p.system.info()
       const android = info.platform === 'android'
       const wanted = android ? body.data.version : body.data.package2
-      if (isReviewChecking(body.checking) || wanted === undefined || installed === String(wanted)) return
+      // only a well-formed version newer than the installed one is offered
+      if (isReviewChecking(body.checking) || !isNewerVersion(wanted, installed)) return
       const choice = await p.feedback.modal({
         title: '发现新版本',
         content: `是否下载更新最新的"${wanted}"版本？`,

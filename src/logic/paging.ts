@@ -12,3 +12,10 @@ export const isLastPage = (received: number, limit: number): boolean => received
 export function appendPage<T>(list: readonly T[], page: unknown): T[] {
   return Array.isArray(page) ? [...list, ...(page as T[])] : [...list]
 }
+
+/** Cuts a list into consecutive pages of `size`, in order; the last page may be shorter. */
+export function pagesOf<T>(list: readonly T[], size: number): T[][] {
+  const pages: T[][] = []
+  for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
+  return pages
+}

@@ -3,7 +3,7 @@ import { openApp, settle } from '../support/driver'
 import { storedSession } from '../support/session'
 import { bar } from '@/App'
 
-const versions = (checking: number | string, version = '1.0.40', package2 = '1.0.41') => ({
+const versions = (checking: number | string, version: string | null = '1.0.40', package2 = '1.0.41') => ({
   status: 200, msg: 'ok', checking, data: { version, package: 'http://shop.test/app.apk', package2 },
 })
 
@@ -30,6 +30,9 @@ describe('start-up', () => {
     ['ios, same package2', 'ios', 1, '2.0.0', '1.0.31', null],
     ['review mode, number', 'android', 0, '1.0.40', '1.0.41', null],
     ['review mode, text', 'ios', '0', '1.0.40', '1.0.41', null],
+    ['an older version', 'android', 1, '1.0.9', '1.0.41', null],
+    ['no version', 'android', 1, null, '1.0.41', null],
+    ['a version that is no version', 'android', 1, 'null', '1.0.41', null],
   ])('update check: %s', async (_n, platformName, checking, version, package2, shown) => {
     const d = await openApp({ system: { platform: platformName }, script: (s) => s.on('GET', '/api/versions', versions(checking, version, package2)) })
     await settle()

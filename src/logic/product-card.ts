@@ -1,0 +1,20 @@
+// What a product card of a list reads of a product.
+
+interface Pictured {
+  slider_image?: unknown
+  image?: unknown
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+/** The picture of a product card: the first slider picture, else the product picture, else ''. */
+export function firstPicture(p: Pictured): string {
+  const s = p.slider_image
+  return text(Array.isArray(s) ? s[0] : s) || text(p.image)
+}
+
+/** A product can be opened only with an id. */
+export function productId(p: { id?: unknown }): string {
+  const id = p.id
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '') ? String(id).trim() : ''
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { countValue, priceValue } from '@/logic/price'
+import { firstPicture, productId } from '@/logic/product-card'
+import { isNewerVersion } from '@/logic/version'
+import { retryDelay } from '@/logic/retry'
+import { pagesOf } from '@/logic/paging'
+
+describe('values a list draws', () => {
+  it.each([
+    ['99.90', 99.9], [45, 45], ['0', 0], [' 12.5 ', 12.5],
+    [null, null], [undefined, null], ['', null], ['￥358', null], ['12abc', null], [Number.NaN, null], ['null', null], [{}, null],
+  ])('price %j → %j', (v, out) => expect(priceValue(v)).toBe(out))
+
+  it.each([
+    [10, 10], ['7', 7], [0, 0],
+    [null, null], ['', null], ['-1', null], [1.5, null], ['many', null],
+  ])('count %j → %j', (v, out) => expect(countValue(v)).toBe(out))
+
+  it.each([
+    [{ slider_image: ['/a.png', '/b.png'], image: '/c.png' }, '/a.png'],
+    [{ slider_image: '/a.png' }, '/a.png'],
+    [{ slider_image: [], image: '/c.png' }, '/c.png'],
+    [{ slider_image: [null], image: null }, ''],
+    [{ slider_image: null }, ''],
+  ])('picture of %j', (p, out) => expect(firstPicture(p)).toBe(out))
+
+  it.each([[9, '9'], ['12', '12'], [0, '0'], [null, ''], [undefined, ''], ['', ''], [Number.NaN, ''], [{}, '']])(
+    'id %j → %j', (id, out) => expect(productId({ id })).toBe(out),
+  )
+
+  it.each([
+    [[0, 10], [], 0], [[3, 10], [3], 1], [[23, 10], [10, 10, 3], 3],
+  ])('pages of %j', ([n, size], sizes) => {
+    const list = Array.from({ length: n }, (_, i) => i)
+    expect(pagesOf(list, size).map((p) => p.length)).toEqual(sizes)
+    expect(pagesOf(list, size).flat()).toEqual(list)
+  })
+})
+
+describe('version and retry rules', () => {
+  it.each([
+    ['1.0.40', '1.0.31', true], ['1.1', '1.0.31', true], ['2.0.0', '1.9.99', true],
+    ['1.0.31', '1.0.31', false], ['1.0.31.0', '1.0.31', false], ['1.0.9', '1.0.31', false],
+    [null, '1.0.31', false], ['null', '1.0.31', false], ['', '1.0.31', false], ['1.0.40"><b>', '1.0.31', false],
+    ['1.0.40', 'unknown', false],
+  ])('%j offered over %j: %s', (offered, installed, newer) => expect(isNewerVersion(offered, installed)).toBe(newer))
+
+  it('waits 1, 2, 4 … seconds after failures, never more than 30', () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 50].map((n) => retryDelay(n))).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000])
+  })
+})
