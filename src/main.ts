@@ -1,5 +1,6 @@
 import './install-platform'
 import './styles/tokens.css'
+import './styles/shared.css'
 import { startApp } from './boot'
 
 void startApp('#app')

@@ -127,9 +127,9 @@ describe('form request helper', () => {
   })
 
   it('calls fail, never success, when no answer comes', async () => {
-    const d = await openApp({ script: (s) => s.on('GET', '/api/index', () => { throw new Error('down') }) })
+    const d = await openApp({ script: (s) => s.on('GET', '/api/down', () => { throw new Error('down') }) })
     const seen: string[] = []
-    GET({ url: '/api/index', success: () => seen.push('success'), fail: () => seen.push('fail'), complete: () => seen.push('complete') })
+    GET({ url: '/api/down', success: () => seen.push('success'), fail: () => seen.push('fail'), complete: () => seen.push('complete') })
     await settle()
     expect(seen).toEqual(['fail', 'complete'])
     expect(d.rec.toasts).toHaveLength(0)

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  clockParts, currentSlot, firstPicture, gridGateOpen, gridQuery, listHeightFor, pagesOf, priceNumber,
-  withCountdown,
-} from '@/pages/store/store-logic'
+import { currentSlot, gridQuery, menuPages, withCountdown } from '@/pages/store/store-logic'
 import { openServerLink as openLink } from '@/platform'
 import { openApp } from '../../support/driver'
 
@@ -15,7 +12,7 @@ describe('store tab rules', () => {
     [23, [10, 10, 3]],
   ])('cuts %i menus into pages of ten', (n, sizes) => {
     const menus = Array.from({ length: n }, (_, i) => i)
-    const pages = pagesOf(menus)
+    const pages = menuPages(menus)
     expect(pages.map((p) => p.length)).toEqual(sizes)
     expect(pages.flat()).toEqual(menus)
   })
@@ -44,53 +41,12 @@ describe('store tab rules', () => {
   })
 
   it.each([
-    [3725, ['01', '02', '05']],
-    [59, ['00', '00', '59']],
-    [100 * 3600, ['100', '00', '00']],
-    [-3, ['00', '00', '00']],
-  ])('clock of %i s', (s, parts) => {
-    expect(clockParts(s)).toEqual(parts)
-  })
-
-  it.each([
-    [0, 0, { page: 1, limit: 10, data_type: 1, is_best: 1 }],
-    [2, 0, { page: 3, limit: 10, data_type: 1, is_best: 1 }],
-    [0, 600, { page: 1, limit: 10, data_type: 1, sid: 600 }],
-  ])('grid query after %i pages of chip %i', (page, cid, q) => {
+    [1, 0, { page: 1, limit: 10, data_type: 1, is_best: 1 }],
+    [3, 0, { page: 3, limit: 10, data_type: 1, is_best: 1 }],
+    [1, 600, { page: 1, limit: 10, data_type: 1, sid: 600 }],
+  ])('grid query of page %i of chip %i', (page, cid, q) => {
     expect(gridQuery(page, cid)).toEqual(q)
     expect(Object.keys(gridQuery(page, cid))).toEqual(Object.keys(q))
-  })
-
-  it.each([
-    [0, 0, true],
-    [2, 20, true],
-    [3, 25, false],
-    [1, 0, false],
-  ])('gate after %i pages holding %i items: %s', (pages, count, open) => {
-    expect(gridGateOpen(pages, count)).toBe(open)
-  })
-
-  it.each([
-    [25, 3601],
-    [20, 2770],
-    [1, 277],
-  ])('grid height for %i items', (n, px) => {
-    expect(listHeightFor(n)).toBe(px)
-  })
-
-  it.each([
-    ['99.90', 99.9],
-    ['100.00', 100],
-    [12.5, 12.5],
-    ['', ''],
-    ['面议', '面议'],
-  ])('price %j shows as %j', (p, shown) => {
-    expect(priceNumber(p)).toBe(shown)
-  })
-
-  it('takes the first slider picture, or the product picture', () => {
-    expect(firstPicture({ id: 1, store_name: 'a', price: 1, slider_image: ['/a.png', '/b.png'], image: '/i.png' })).toBe('/a.png')
-    expect(firstPicture({ id: 1, store_name: 'a', price: 1, slider_image: [], image: '/i.png' })).toBe('/i.png')
   })
 
   it('opens server links only when they are routes of the app', async () => {

@@ -24,9 +24,9 @@ const indexCalls = (d: Driver) => d.server.calls('/api/index').length
 const productCalls = (d: Driver) => d.server.calls('/api/products').map((r) => r.data)
 
 describe('store tab: the first load', () => {
-  it('asks again each second after failures, and stops after any answer, even one without menus', async () => {
+  it('asks again after failures, waiting 1, 2, 4 … s, with one toast per run and no mask, and stops after any answer', async () => {
     fakeTime()
-    let answer: 'down' | 'refused' | 'empty' = 'down'
+    let answer: 'down' | 'refused' | 'empty' = 'refused'
     const d = await open((s) => {
       shop(s)
       s.on('GET', '/api/index', () => {
@@ -37,19 +37,48 @@ describe('store tab: the first load', () => {
     })
     expect(indexCalls(d)).toBe(1)
     expect(d.rec.loading).toBe(false)
-    await d.advance(1000)
-    expect(indexCalls(d)).toBe(2)
-    answer = 'refused'
-    await d.advance(1000)
-    expect(indexCalls(d)).toBe(3)
-    expect(d.toasts()).toEqual(['服务繁忙'])
+    // tries at 0, 1, 3, 7 and 15 s
+    const at: number[] = []
+    for (let t = 1; t <= 16; t++) {
+      const before = indexCalls(d)
+      await d.advance(1000)
+      if (indexCalls(d) > before) at.push(t)
+      if (t === 5) answer = 'down'
+    }
+    expect(at).toEqual([1, 3, 7, 15])
+    expect(d.rec.toasts).toEqual([{ title: '服务繁忙', icon: 'none' }])
+    expect(d.rec.loading).toBe(false)
     answer = 'empty'
-    await d.advance(1000)
-    expect(indexCalls(d)).toBe(4)
-    await d.advance(5000)
-    expect(indexCalls(d)).toBe(4)
+    await d.advance(16_000)
+    expect(indexCalls(d)).toBe(6)
+    await d.advance(60_000)
+    expect(indexCalls(d)).toBe(6)
     expect(d.findAll('.store__banner-pic')).toHaveLength(3)
     expect(d.findAll('.store__menu')).toHaveLength(0)
+    // the upper end still reloads
+    await scrollTo(d, 600)
+    await scrollTo(d, 0)
+    expect(indexCalls(d)).toBe(7)
+  })
+
+  it('waits at most 30 s between tries, and asks nothing while another page covers the tab', async () => {
+    fakeTime()
+    const d = await open((s) => {
+      shop(s)
+      s.on('GET', '/api/index', { status: 500, msg: '服务暂不可用' })
+    })
+    await d.advance(63_000) // tries at 0, 1, 3, 7, 15, 31, 61 s
+    expect(indexCalls(d)).toBe(7)
+    await d.advance(30_000)
+    expect(indexCalls(d)).toBe(8)
+    expect(d.toasts()).toEqual(['服务暂不可用'])
+    await d.tap('购物车')
+    await d.advance(120_000)
+    expect(indexCalls(d)).toBe(8)
+    // back on the tab, the try that fell due runs at once
+    await d.back()
+    await settle()
+    expect(indexCalls(d)).toBe(9)
   })
 
   it('sends no second index request while the first is on its way', async () => {
@@ -73,6 +102,29 @@ describe('store tab: the first load', () => {
     // the reply asked for the running slot (200 ms) and the chips (1000 ms)
     expect(d.server.calls('/api/seckill/index')).toHaveLength(1)
     expect(d.server.calls('/api/category').map((r) => r.data)).toEqual([{ pid: 483 }])
+  })
+  it('asks for the chips again on the next show while none have come', async () => {
+    fakeTime()
+    let chips = false
+    const d = await open((s) => {
+      shop(s)
+      s.on('GET', '/api/category', () => {
+        if (!chips) throw new Error('no network')
+        return ok([{ id: 600, cate_name: '阿胶膏方' }])
+      })
+    })
+    await d.advance(1200)
+    expect(d.server.calls('/api/category')).toHaveLength(1)
+    await d.tap('购物车')
+    chips = true
+    await d.back()
+    await settle()
+    expect(d.server.calls('/api/category')).toHaveLength(2)
+    expect(d.findAll('.store__chip').map((c) => c.textContent)).toEqual(['推荐', '阿胶膏方'])
+    await d.tap('购物车')
+    await d.back()
+    await settle()
+    expect(d.server.calls('/api/category')).toHaveLength(2)
   })
 })
 
@@ -116,6 +168,24 @@ describe('store tab: the blocks', () => {
     expect(!!d.find('.store__promos')).toBe(n > 0)
     expect(d.text()).toContain('主题精选')
     expect(d.text()).toContain('精选活动')
+  })
+
+  it('draws no empty section and no garbage for missing or malformed fields', async () => {
+    fakeTime()
+    const nulls = { pic: null, url: null, name: null, title: null, intro: null, price1: null, price2: '￥358' }
+    const d = await open((s) =>
+      shop(s, { index: { menus: [nulls, { name: 7 }], banner: [], activity: [nulls, nulls, nulls], roll: null, lovely: [] }, slot: { time: null, stop: nowSeconds() + 60, status: 1 } }),
+    )
+    await d.advance(300)
+    expect(d.find('.store__banner')).toBeNull()
+    expect(d.find('.store__themes')).toBeNull()
+    expect(d.find('.store__lovely')).toBeNull()
+    expect(d.findAll('.store__menu-name').map((n) => n.textContent)).toEqual(['', '7'])
+    // a price that is not a number is not drawn; a missing picture is the neutral placeholder
+    expect(d.findAll('.store__tile-price').map((n) => n.textContent)).toEqual(['', ''])
+    expect(d.findAll('.store__tile-pic').every((i) => i.classList.contains('picture--none'))).toBe(true)
+    expect(d.find('.store__promo-sub')).toBeNull()
+    expect(d.text()).not.toMatch(/null|undefined|NaN/)
   })
 
   it('opens the fixed routes and the server links that are routes of the app, and ignores the others', async () => {
@@ -235,7 +305,6 @@ describe('store tab: the product grid', () => {
     expect(d.findAll('.store-grid__cell')).toHaveLength(10)
     expect(d.text('.store-grid__cell')).toBe('商品100￥99.910付款')
     expect(d.find('.store-grid__pic')!.getAttribute('loading')).toBe('lazy')
-    expect(d.find('.store-grid')!.style.minHeight).toBe('1385px')
 
     // a burst of lower-end events asks once, 300 ms after the last
     await reachLowerEnd(d)
@@ -245,12 +314,12 @@ describe('store tab: the product grid', () => {
     expect(productCalls(d)).toHaveLength(1)
     await d.advance(1)
     expect(productCalls(d).map((q) => q.page)).toEqual([1, 2])
-    expect(d.find('.store-grid')!.style.minHeight).toBe('2770px')
 
     await reachLowerEnd(d)
     await d.advance(300)
     expect(d.findAll('.store-grid__cell')).toHaveLength(25)
-    expect(d.find('.store-grid')!.style.minHeight).toBe('3601px')
+    // the grid is as high as what it draws: no height reserved beyond it
+    expect(d.find('.store-grid')!.style.minHeight).toBe('')
     // 25 items after three pages: no fourth page for this chip
     await reachLowerEnd(d)
     await d.advance(300)
@@ -259,6 +328,27 @@ describe('store tab: the product grid', () => {
 
     await d.tap(d.findAll('.store-grid__name')[12])
     expect([d.route(), d.query()]).toEqual(['pages/store/detail', { id: '202' }])
+  })
+
+  it('draws a product with missing fields without garbage, and one without an id as not tappable', async () => {
+    fakeTime()
+    const d = await open((s) => {
+      shop(s)
+      s.on('GET', '/api/products', ok([
+        { id: null, store_name: null, slider_image: null, price: null, sales: null },
+        { id: 8, store_name: '阿胶糕', slider_image: [''], image: '', price: 'abc', sales: '3' },
+      ]))
+    })
+    await d.advance(1200)
+    await d.tap('推荐')
+    const cells = d.findAll('.store-grid__cell')
+    expect(cells.map((c) => c.textContent)).toEqual(['', '阿胶糕3付款'])
+    expect(d.findAll('.store-grid__pic').map((i) => i.classList.contains('picture--none'))).toEqual([true, true])
+    expect(cells.map((c) => c.dataset.product ?? null)).toEqual([null, '8'])
+    await d.tap(cells[0])
+    expect(d.route()).toBe('pages/store/store')
+    await d.tap(cells[1])
+    expect([d.route(), d.query()]).toEqual(['pages/store/detail', { id: '8' }])
   })
 
   it('asks for the next page when the list grew under a member resting at the lower end', async () => {
