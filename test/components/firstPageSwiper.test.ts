@@ -21,19 +21,22 @@ async function pager(img_list: string[]) {
   return w
 }
 
-function touch(w: VueWrapper, type: 'touchstart' | 'touchmove' | 'touchend', x: number) {
-  const e = new Event(type, { bubbles: true, cancelable: true })
-  const points = [{ clientX: x, clientY: 300 }]
-  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : points })
-  Object.defineProperty(e, 'changedTouches', { value: points })
+type Pointer = 'touch' | 'mouse' | 'pen'
+
+function touch(w: VueWrapper, type: 'touchstart' | 'touchmove' | 'touchend', x: number, pointerType: Pointer = 'touch') {
+  const name = { touchstart: 'pointerdown', touchmove: 'pointermove', touchend: 'pointerup' }[type]
+  const e = new Event(name, { bubbles: true, cancelable: true })
+  for (const [k, v] of Object.entries({ clientX: x, clientY: 300, pointerId: 1, isPrimary: true, button: 0, pointerType })) {
+    Object.defineProperty(e, k, { value: v })
+  }
   w.find('.first-swiper__track').element.dispatchEvent(e)
 }
 
-/** a finger put down at `from`, moved to `to` and lifted */
-async function drag(w: VueWrapper, from: number, to: number) {
-  touch(w, 'touchstart', from)
-  touch(w, 'touchmove', to)
-  touch(w, 'touchend', to)
+/** a finger (or a mouse, a pen) put down at `from`, moved to `to` and lifted */
+async function drag(w: VueWrapper, from: number, to: number, pointerType: Pointer = 'touch') {
+  touch(w, 'touchstart', from, pointerType)
+  touch(w, 'touchmove', to, pointerType)
+  touch(w, 'touchend', to, pointerType)
   await flushPromises()
 }
 
@@ -129,6 +132,38 @@ describe('intro pager with five pictures', () => {
     await w.find('.first-swiper__track').trigger('click')
     expect(w.emitted('swiperClick')).toEqual([[5]])
     await vi.advanceTimersByTimeAsync(10000)
+    expect(w.emitted('lastPage')).toHaveLength(1)
+  })
+
+  it('pages with a mouse or a pen as with a finger, and the click ending a drag is no tap', async () => {
+    const w = await pager(FIVE)
+    for (const pointer of ['mouse', 'pen', 'mouse', 'mouse'] as const) {
+      await drag(w, 300, 100, pointer)
+      await w.find('.first-swiper__track').trigger('click')
+      unlock()
+    }
+    expect(page(w)).toBe(5)
+    expect(w.emitted('swiperClick')).toBeUndefined()
+    await w.find('.first-swiper__track').trigger('click')
+    expect(w.emitted('swiperClick')).toEqual([[5]])
+  })
+
+  it('pages with the arrow keys and the wheel; past the last picture it reports the last page', async () => {
+    const w = await pager(FIVE)
+    const track = w.find('.first-swiper__track')
+    await track.trigger('keydown', { key: 'ArrowRight' })
+    await track.trigger('keydown', { key: 'ArrowRight' })
+    await track.trigger('keydown', { key: 'ArrowLeft' })
+    expect(page(w)).toBe(2)
+    // a burst of wheel events turns one page
+    for (let i = 0; i < 5; i++) await track.trigger('wheel', { deltaY: 100 })
+    expect(page(w)).toBe(3)
+    vi.advanceTimersByTime(600)
+    await track.trigger('wheel', { deltaX: 120 })
+    await track.trigger('keydown', { key: 'ArrowRight' })
+    expect(page(w)).toBe(5)
+    expect(w.emitted('lastPage')).toBeUndefined()
+    await track.trigger('keydown', { key: 'ArrowRight' })
     expect(w.emitted('lastPage')).toHaveLength(1)
   })
 })
