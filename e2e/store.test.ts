@@ -38,6 +38,9 @@ describe('store tab in a browser', () => {
     for (let k = 0; k < 3; k++) await area.evaluate((el, k) => el.scrollBy({ top: (el.scrollHeight - el.scrollTop - el.clientHeight) / (3 - k) }), k)
     await page.waitForFunction(() => document.querySelectorAll('.page-frame[data-route="pages/store/store"] .store-grid__cell').length === 20)
     expect(await store.locator('.store-grid__price').first().textContent()).toBe('￥39.9')
+    // no blank grows under the grid: it ends with its last row
+    const gap = await store.locator('.store-grid').evaluate((g) => g.getBoundingClientRect().bottom - [...g.querySelectorAll('.store-grid__cell')].at(-1)!.getBoundingClientRect().bottom)
+    expect(gap).toBeLessThan(12)
     await shot(page, 'store-grid')
 
     // a chip shows its own products, all of them on one short page

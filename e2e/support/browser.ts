@@ -56,6 +56,8 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>
   /** the simulated platform ("android", "ios") */
   platform?: string
+  /** the page's clock is Playwright's fake one from the start (move it with `page.clock.runFor`) */
+  fakeClock?: boolean
 }
 
 /** A phone-sized page; `path` is appended to the shop address (e.g. "#/pages/store/detail?id=1"). */
@@ -70,6 +72,7 @@ export async function openPhone(browser: Browser, shop: Shop, path = '', o: Phon
     }, entries)
   }
   const page = await context.newPage()
+  if (o.fakeClock) await page.clock.install()
   const q = o.platform ? `?sim_platform=${o.platform}` : ''
   await page.goto(shop.url + q + path)
   return { page, context }
