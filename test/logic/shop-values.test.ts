@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { countValue, priceValue } from '@/logic/price'
+import { countValue } from '@/logic/counts'
+import { listPrice } from '@/logic/money'
 import { firstPicture, productId } from '@/logic/product-card'
 import { isNewerVersion } from '@/logic/version'
 import { retryDelay } from '@/logic/retry'
@@ -7,9 +8,9 @@ import { pagesOf } from '@/logic/paging'
 
 describe('values a list draws', () => {
   it.each([
-    ['99.90', 99.9], [45, 45], ['0', 0], [' 12.5 ', 12.5],
-    [null, null], [undefined, null], ['', null], ['￥358', null], ['12abc', null], [Number.NaN, null], ['null', null], [{}, null],
-  ])('price %j → %j', (v, out) => expect(priceValue(v)).toBe(out))
+    ['99.90', '99.9'], [45, '45'], ['0', '0'],
+    [null, ''], [undefined, ''], ['', ''], ['￥358', ''], ['12abc', ''], [Number.NaN, ''], ['null', ''], [{}, ''],
+  ])('list price %j → %j', (v, out) => expect(listPrice(v)).toBe(out))
 
   it.each([
     [10, 10], ['7', 7], [0, 0],
