@@ -5,12 +5,17 @@ import { firstPicture, productId } from '@/logic/product-card'
 import { isNewerVersion } from '@/logic/version'
 import { retryDelay } from '@/logic/retry'
 import { pagesOf } from '@/logic/paging'
+import { shownText } from '@/logic/text'
 
 describe('values a list draws', () => {
   it.each([
     ['99.90', '99.9'], [45, '45'], ['0', '0'],
     [null, ''], [undefined, ''], ['', ''], ['￥358', ''], ['12abc', ''], [Number.NaN, ''], ['null', ''], [{}, ''],
   ])('list price %j → %j', (v, out) => expect(listPrice(v)).toBe(out))
+
+  it.each([['阿胶', '阿胶'], [7, '7'], [0, '0'], [null, ''], [undefined, ''], [Number.NaN, ''], [{ a: 1 }, ''], [['x'], '']])(
+    'text %j → %j', (v, out) => expect(shownText(v)).toBe(out),
+  )
 
   it.each([
     [10, 10], ['7', 7], [0, 0],

@@ -3,24 +3,7 @@
 import type { FlashSaleSlot, SeckillIndex } from '@/types/activity'
 import { pagesOf } from '@/logic/paging'
 
-/** One entry of the front page data: a picture and a server-configured link. */
-export interface StoreLinkEntry {
-  pic: string
-  url: string
-  name?: string
-  title?: string
-  intro?: string
-  price1?: string | number
-  price2?: string | number
-}
-
-export interface StoreIndexData {
-  menus?: StoreLinkEntry[]
-  banner?: StoreLinkEntry[]
-  activity?: StoreLinkEntry[]
-  roll?: StoreLinkEntry[]
-  lovely?: StoreLinkEntry[]
-}
+export type { StoreIndexData, StoreLinkEntry } from '@/types/store'
 
 /** What the store tab reads of a flash-sale slot. */
 export type StoreSlot = Pick<FlashSaleSlot, 'time' | 'stop' | 'status'> & Partial<FlashSaleSlot>
