@@ -256,6 +256,17 @@ describe('store tab: the flash-sale countdown', () => {
     expect(d.text('.store__promo-head')).toContain('10点场')
   })
 
+  it('is right again at once after the phone slept ten minutes', async () => {
+    fakeTime()
+    const d = await open((s) => shop(s))
+    await d.advance(200)
+    expect(d.text('[role="timer"]')).toBe('01:02:05')
+    // asleep: the clock moves on, no timer runs
+    vi.setSystemTime(Date.now() + 10 * 60 * 1000)
+    await d.advance(1000)
+    expect(d.text('[role="timer"]')).toBe('00:52:04')
+  })
+
   it.each([
     ['a slot not started', { time: '12:00', stop: 3725, status: 2 }],
     ['a running slot whose end has passed on this phone', { time: '08:00', stop: -30, status: 1 }],
