@@ -13,8 +13,3 @@ export function firstPicture(p: Pictured): string {
   return text(Array.isArray(s) ? s[0] : s) || text(p.image)
 }
 
-/** A product can be opened only with an id. */
-export function productId(p: { id?: unknown }): string {
-  const id = p.id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '') ? String(id).trim() : ''
-}

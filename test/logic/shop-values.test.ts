@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { countValue } from '@/logic/counts'
 import { listPrice } from '@/logic/money'
-import { firstPicture, productId } from '@/logic/product-card'
+import { firstPicture } from '@/logic/product-card'
 import { isNewerVersion } from '@/logic/version'
 import { retryDelay } from '@/logic/retry'
 import { pagesOf } from '@/logic/paging'
@@ -29,10 +29,6 @@ describe('values a list draws', () => {
     [{ slider_image: [null], image: null }, ''],
     [{ slider_image: null }, ''],
   ])('picture of %j', (p, out) => expect(firstPicture(p)).toBe(out))
-
-  it.each([[9, '9'], ['12', '12'], [0, '0'], [null, ''], [undefined, ''], ['', ''], [Number.NaN, ''], [{}, '']])(
-    'id %j → %j', (id, out) => expect(productId({ id })).toBe(out),
-  )
 
   it.each([
     [[0, 10], [], 0], [[3, 10], [3], 1], [[23, 10], [10, 10, 3], 3],
