@@ -5,10 +5,12 @@ import { registerCommon } from './common'
 import { register as shell } from './shell'
 import { register as login } from './login'
 import { register as store } from './store'
+import { register as account } from './account'
 
 export function registerAll(r: Router, s: ShopState): void {
   registerCommon(r, s)
   shell(r, s)
   login(r, s)
   store(r, s)
+  account(r, s)
 }

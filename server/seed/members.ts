@@ -3,7 +3,9 @@
 import type { AddressRecord } from '../../src/types/address'
 import type { CartLine, OrderRecord } from '../../src/types/order'
 import type { UserCoupon } from '../../src/types/coupon'
-import type { HistoryRecord } from '../../src/types/member'
+import type { BillGroup, HistoryRecord } from '../../src/types/member'
+import type { BargainUserRecord } from '../../src/types/activity'
+import { accountAddresses, accountBargains, accountBills, accountCollects, accountCoupons, accountHistory } from './account'
 
 /** A collection or follow: its kind (as the collect calls name it) and the record the list shows. */
 export interface SeedCollect {
@@ -19,9 +21,17 @@ export interface MemberSeed {
   coupons: UserCoupon[]
   collects: SeedCollect[]
   history: HistoryRecord[]
+  /** balance movements by day, newest first; `type` 1 spending, 2 recharges */
+  bills: (BillGroup & { type: 1 | 2 })[]
+  /** the member's bargains */
+  bargains: BargainUserRecord[]
+  /** withdrawal requests filed */
+  withdrawals: { money: number; bankname: string; cardnum: string; name: string; add_time: number }[]
 }
 
-export const emptyMember = (): MemberSeed => ({ addresses: [], cart: [], orders: [], coupons: [], collects: [], history: [] })
+export const emptyMember = (): MemberSeed => ({
+  addresses: [], cart: [], orders: [], coupons: [], collects: [], history: [], bills: [], bargains: [], withdrawals: [],
+})
 
 /** The demo member's default address, so that an order can be placed from the first start. */
 export const demoAddresses: AddressRecord[] = [
@@ -43,5 +53,14 @@ export const demoAddresses: AddressRecord[] = [
 export function memberSeed(uid: number): MemberSeed {
   const seed = emptyMember()
   if (uid === 1) seed.addresses = structuredClone(demoAddresses)
+  if (uid === 1) {
+    const now = Math.floor(Date.now() / 1000)
+    seed.addresses.push(...accountAddresses())
+    seed.coupons.push(...accountCoupons())
+    seed.collects.push(...accountCollects())
+    seed.history.push(...accountHistory(now))
+    seed.bills = accountBills(now)
+    seed.bargains = accountBargains(now)
+  }
   return seed
 }

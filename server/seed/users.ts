@@ -13,6 +13,8 @@ export interface SeedUser {
   mark: string
   user_type: string
   recharge_switch: number
+  /** commission that can be moved into the balance */
+  commissionCount: string
   /** sign-in name and password of the account form */
   account: string
   password: string
@@ -34,11 +36,33 @@ export const seedUsers: SeedUser[] = [
     gender: 1,
     birthday: '1990-05-20',
     mark: '',
-    user_type: 'app',
+    user_type: 'h5',
     recharge_switch: 1,
+    commissionCount: '88.50',
     account: process.env.SHOP_DEMO_ACCOUNT ?? 'demo',
     password: process.env.SHOP_DEMO_PASSWORD ?? 'demo1234',
     openid: 'sim-openid-demo',
+  },
+  // a second member with nothing yet: no phone, no balance, no addresses
+  {
+    uid: 2,
+    nickname: '新会员',
+    avatar: '',
+    phone: '',
+    integral: 0,
+    now_money: '0.00',
+    is_promoter: 0,
+    statu: 0,
+    group_id: 1,
+    gender: 0,
+    birthday: '',
+    mark: '',
+    user_type: 'routine',
+    recharge_switch: 1,
+    commissionCount: '0.00',
+    account: process.env.SHOP_SECOND_ACCOUNT ?? 'member2',
+    password: process.env.SHOP_SECOND_PASSWORD ?? 'member2pass',
+    openid: 'sim-openid-second',
   },
 ]
 

@@ -23,7 +23,7 @@ export interface PagedListOptions<T> {
   firstPage?: number
   /** called with the rejection of a failed page; default: a toast with its text */
   onError?: (error: unknown) => void
-  /** runs on the items of each page before they are appended */
+  /** runs on the items of each page before they are appended (it may drop rows already held) */
   map?: (items: T[]) => T[]
 }
 
@@ -68,12 +68,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       .then(
         (got) => {
           if (asked !== generation) return
-          let list = listOf<T>(got)
-          if (options.map) list = options.map(list)
+          const received = listOf<T>(got)
+          // the end is told by the page as the server sent it, before `map` drops or changes rows
+          const list = options.map ? options.map(received) : received
           items.value = list.length ? [...items.value, ...list] : items.value
           page.value += 1
           error.value = ''
-          state.value = isLastPage(list.length, options.limit) ? 'finished' : 'idle'
+          state.value = isLastPage(received.length, options.limit) ? 'finished' : 'idle'
         },
         (e) => {
           if (asked !== generation) return

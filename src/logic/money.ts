@@ -39,3 +39,17 @@ export const subMoney = (a: number | string, b: number | string): number => exac
 
 /** Decimal-safe money arithmetic, as the pages call it. */
 export const $h = { Add: addMoney, Sub: subMoney }
+
+/** A balance as sent, "0.00" when empty or 0; '' when it is not a number. */
+export function balanceText(v: unknown): string {
+  if (v === undefined || v === null || v === '' || Number(v) === 0) return '0.00'
+  return amountText(v)
+}
+
+/** Two amounts compared in cents: -1, 0 or 1; NaN when either is not a number. */
+export function compareAmounts(a: unknown, b: unknown): number {
+  const x = amount(a)
+  const y = amount(b)
+  if (x === null || y === null) return NaN
+  return Math.sign(Math.round(x * 100) - Math.round(y * 100))
+}

@@ -19,3 +19,16 @@ export function pagesOf<T>(list: readonly T[], size: number): T[][] {
   for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
   return pages
 }
+
+/**
+ * The page holding the next row not yet held, for lists asked by page number. After rows were
+ * removed on the page, the server's later rows have moved up: asking by the count of pages
+ * received would skip as many rows as were removed.
+ */
+export const pageAfterHeld = (held: number, limit: number, firstPage = 1): number => Math.floor(held / limit) + firstPage
+
+/** The rows of a page that are not held already (matched by `key`). */
+export function notHeld<T>(held: readonly T[], page: readonly T[], key: (row: T) => unknown): T[] {
+  const seen = new Set(held.map(key))
+  return page.filter((row) => !seen.has(key(row)))
+}

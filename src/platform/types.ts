@@ -129,6 +129,8 @@ export interface ShareOptions {
   miniProgram?: { id: string; path: string; type: number; webUrl: string }
 }
 export interface MiniProgramLaunch { id: string; path: string; type: number }
+/** The phone-number button's answer: `errMsg` "getPhoneNumber:ok" when granted, and what the server decodes. */
+export interface PhoneNumberAnswer { errMsg: string; code?: string; encryptedData?: string; iv?: string; [key: string]: unknown }
 export interface WechatService {
   /** OAuth providers offered on this phone, e.g. ["weixin"] */
   providers(): Promise<string[]>
@@ -137,9 +139,23 @@ export interface WechatService {
   share(options: ShareOptions): Promise<void>
   shareServices(): Promise<ShareService[]>
   launchMiniProgram(options: MiniProgramLaunch): Promise<void>
+  /** asks the member to hand over the phone number of the WeChat account; always resolves */
+  phoneNumber(): Promise<PhoneNumberAnswer>
 }
 export interface PaymentParams { timestamp: string | number; nonceStr: string; package: string; signType: string; paySign: string }
+/**
+ * The platform payment: resolves when paid; rejects with a `PaymentError` whose `errMsg` is
+ * "requestPayment:cancel" when the member cancelled, "requestPayment:fail …" when it failed.
+ */
 export interface PaymentService { requestPayment(params: PaymentParams): Promise<void> }
+export class PaymentError extends Error {
+  constructor(public errMsg: string) {
+    super(errMsg)
+  }
+  get cancelled(): boolean {
+    return this.errMsg === 'requestPayment:cancel'
+  }
+}
 export interface AppStoreService { open(url: string): Promise<void> }
 export interface RuntimeService {
   version(): Promise<string>

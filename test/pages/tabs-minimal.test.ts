@@ -58,7 +58,8 @@ describe('me tab (stand-in)', () => {
     expect(counts(d)).toEqual(['7', '3', '13'])
 
     logout()
-    await d.open('/pages/mePackage/userInfo')
+    // (the profile would ask a guest to log in: another page covers the tab here)
+    await d.open('/pages/mePackage/uppPage')
     await d.back()
     expect(d.byText('登录')).not.toBeNull()
     expect(counts(d)).toEqual(['0', '0', '0'])

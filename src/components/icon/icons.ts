@@ -3,6 +3,7 @@ import {
   ChevronLeft, ChevronRight, Search, ShoppingCart, MessageCircle, X, Check, CircleX, Heart, Share2, Star, House,
   MapPin, Phone, Clock, Gift, Ticket, Trash2, Plus, Minus, ChevronDown, ChevronUp, CirclePlay, Eye, ThumbsUp, User,
   MessageCircleMore, Wallet, Circle, CircleCheck,
+  Pencil, Lock,
 } from 'lucide-vue-next'
 
 export const icons = {
@@ -36,6 +37,8 @@ export const icons = {
   wallet: Wallet,
   radio: Circle,
   'radio-on': CircleCheck,
+  edit: Pencil,
+  lock: Lock,
 } as const
 
 export type IconName = keyof typeof icons

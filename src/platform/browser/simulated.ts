@@ -1,7 +1,7 @@
 // SIMULATION. The browser has no WeChat, no platform payment, no app store and no app
 // runtime. Each stands in here as a plainly marked simulation: the member sees what would
 // happen and can let the road go on against the stand-in shop server.
-import type { AppStoreService, FeedbackService, PaymentService, RuntimeService, WechatService } from '../types'
+import { PaymentError, type AppStoreService, type FeedbackService, type PaymentService, type RuntimeService, type WechatService } from '../types'
 
 export interface SimulationSettings {
   appVersion: string
@@ -55,10 +55,23 @@ export function simulatedParties(feedback: FeedbackService, settings: () => Simu
       // the stand-in server learns of the simulated payment through the path's order data
       await reportPayment({ path: o.path })
     },
+    async phoneNumber() {
+      if (!(await ask('手机号授权', 'Corvanta 申请获取你微信绑定的手机号。这是模拟的授权，同意后由商城服务器给出演示号码。'))) {
+        return { errMsg: 'getPhoneNumber:fail user deny' }
+      }
+      const code = 'sim-phone-' + Math.random().toString(36).slice(2, 10)
+      return { errMsg: 'getPhoneNumber:ok', code, encryptedData: 'SIMULATED', iv: 'SIMULATED' }
+    },
   }
   const payment: PaymentService = {
+    // the member chooses how the simulated payment ends: paid, failed, or cancelled (closing the sheet)
     async requestPayment(params) {
-      if (!(await ask('微信支付', '模拟支付：确认即视为已付款。', '已付款', '取消'))) throw new Error('requestPayment:fail cancel')
+      const choice = await feedback
+        .actionSheet({ title: MARK + '微信支付：选择模拟的支付结果', itemList: ['模拟支付成功', '模拟支付失败'] })
+        .catch(() => -1)
+      if (choice < 0) throw new PaymentError('requestPayment:cancel')
+      if (choice === 1) throw new PaymentError('requestPayment:fail simulated')
+      // the stand-in server learns of the simulated payment and credits it
       await reportPayment({ params })
     },
   }

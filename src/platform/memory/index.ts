@@ -1,8 +1,9 @@
 // The platform of headless tests: in memory, recording every call, answering as the test scripts it.
 import type {
-  ActionSheetOptions, HttpRequest, HttpResponse, LoadingOptions, MiniProgramLaunch, ModalOptions, ModalResult,
+  ActionSheetOptions, HttpRequest, PhoneNumberAnswer, HttpResponse, LoadingOptions, MiniProgramLaunch, ModalOptions, ModalResult,
   PickerOptions, Platform, ShareOptions, SystemInfo, ToastOptions, UploadRequest, WechatAuthResult,
 } from '../types'
+import { PaymentError } from '../types'
 import { parseQuery, parseUrl } from '../url'
 
 export interface RecordedRequest {
@@ -104,6 +105,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     wechatProviders: options.wechatProviders ?? ['weixin'],
     wechatLogin: (async () => ({ authResult: { code: 'mem-code', openid: 'mem-openid' } })) as () => Promise<WechatAuthResult>,
     wechatUserInfo: (async () => ({ userInfo: { nickName: '微信用户' } })) as () => Promise<{ userInfo: Record<string, unknown> }>,
+    /** the phone-number button's next answer */
+    wechatPhone: { errMsg: 'getPhoneNumber:ok', code: 'mem-phone', encryptedData: 'enc', iv: 'iv' } as PhoneNumberAnswer,
+    /** how the next platform payments end, one entry each ('ok' when none is left) */
+    paymentAnswers: [] as ('ok' | 'fail' | 'cancel')[],
     appVersion: options.appVersion ?? '1.0.31',
     downloadStatus: 200,
     launch: { scene: 0, query: {} as Record<string, string> },
@@ -219,8 +224,16 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       share: async (o) => void rec.shares.push(o),
       shareServices: async () => rec.wechatProviders.map((id) => ({ id, description: id })),
       launchMiniProgram: async (o) => void rec.miniPrograms.push(o),
+      phoneNumber: async () => ({ ...rec.wechatPhone }),
     },
-    payment: { requestPayment: async (p) => void rec.payments.push(p) },
+    payment: {
+      async requestPayment(p) {
+        rec.payments.push(p)
+        const a = rec.paymentAnswers.shift() ?? 'ok'
+        if (a === 'cancel') throw new PaymentError('requestPayment:cancel')
+        if (a === 'fail') throw new PaymentError('requestPayment:fail')
+      },
+    },
     appStore: { open: async (u) => void rec.storeOpened.push(u) },
     runtime: {
       version: async () => rec.appVersion,

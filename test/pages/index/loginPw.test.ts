@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openApp, fakeTime, ok, type ScriptedServer } from '../../support/driver'
 import { App } from '@/App'
+import { storedSession } from '../../support/session'
 
 const USER = { uid: 1, nickname: '演示会员', avatar: '/static/images/avatar.png' }
 const SESSION = { token: 'tok-2', userInfo: USER, expires_time: 1893456000, cache_key: 'ck-2' }
 const versions = (checking: number) => (s: ScriptedServer) =>
   s.on('GET', '/api/versions', { status: 200, msg: 'ok', checking, data: { version: '1.0.31', package2: '1.0.31' } })
 
-async function open(platform: string, script?: (s: ScriptedServer) => void, url = '/pages/index/loginPw') {
+async function open(platform: string, script?: (s: ScriptedServer) => void, url = '/pages/index/loginPw', storage?: Record<string, unknown>) {
   const d = await openApp({
     system: { platform },
+    storage,
     script: (s) => {
       s.on('GET', '/api/verify_code', ok({ key: 'k1' }))
       script?.(s)
@@ -191,7 +193,8 @@ describe('phone login page: SMS code', () => {
 describe('phone login page: binding', () => {
   const bound = async (reply: (s: ScriptedServer) => void) => {
     fakeTime()
-    const d = await phoneForm(reply)
+    // the binding page serves a logged-in member: the profile it opens keeps the member
+    const d = await open('android', reply, '/pages/index/loginPw', storedSession())
     await d.type('[data-field="phone"]', '13812345678')
     await d.type('[data-field="captcha"]', '123456')
     return d

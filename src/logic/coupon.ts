@@ -1,0 +1,21 @@
+// Coupon texts shared by my coupons and the coupon centre.
+
+/** The kind text: 0 "通用劵", 1 "品类券", anything else (a text "0" too) "商品券". */
+export function couponKind(code: unknown): string {
+  if (code === 0) return '通用劵'
+  if (code === 1) return '品类券'
+  return '商品券'
+}
+
+const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The validity: start "-" end, or only the end when there is no start. */
+export function validity(start: unknown, end: unknown): string {
+  const s = shown(start)
+  return s ? s + '-' + shown(end) : shown(end)
+}
+
+/** The coupon centre's validity: "不限时" for a coupon without an end. */
+export function offerValidity(start: unknown, end: unknown): string {
+  return end === 0 || end === '0' ? '不限时' : validity(start, end)
+}
