@@ -1,0 +1,41 @@
+// Bargain record rules of the my bargains page: the state table and the countdown texts.
+import { compareAmounts } from '@/logic/money'
+
+export type BargainAction = 'cancel' | 'continue' | 'pay' | 'again'
+
+export interface BargainState {
+  text: string
+  actions: BargainAction[]
+}
+
+/** The state text and the buttons of a record. */
+export function bargainState(r: { is_del?: unknown; status?: unknown; residue_price?: unknown; bargain_price_min?: unknown }): BargainState {
+  if (Number(r.is_del) === 0) {
+    const status = Number(r.status)
+    if (status === 1) {
+      const c = compareAmounts(r.residue_price, r.bargain_price_min)
+      const next: BargainAction = c > 0 ? 'continue' : c === 0 ? 'pay' : 'again'
+      return { text: '活动进行中', actions: ['cancel', next] }
+    }
+    if (status === 3) return { text: '砍价成功', actions: ['again'] }
+    if (status === 2) return { text: '活动已结束', actions: ['again'] }
+  }
+  return { text: '活动已取消', actions: ['again'] }
+}
+
+export interface BargainClock {
+  day: string
+  hour: string
+  minute: string
+  second: string
+}
+
+const two = (n: number) => (n <= 9 ? '0' + n : String(n))
+
+/** The countdown texts for `left` seconds: days as they are, the rest two digits; "00" four times once over. */
+export function bargainClock(left: number): BargainClock {
+  if (!(left > 0)) return { day: '00', hour: '00', minute: '00', second: '00' }
+  const s = Math.floor(left)
+  const day = Math.floor(s / 86400)
+  return { day: String(day), hour: two(Math.floor(s / 3600) - day * 24), minute: two(Math.floor(s / 60) % 60), second: two(s % 60) }
+}
