@@ -7,7 +7,7 @@ import { authLogin } from '@/utils/request'
 import { Tips } from '@/utils/util'
 import { collectDel } from '@/api/store'
 import { usePagedList, type PagedList } from './use-paged-list'
-import { notHeld, pageAfterHeld } from '@/logic/paging'
+import { notHeld, rowsAfterHeld } from '@/logic/paging'
 
 export const COLLECT_LIMIT = 20
 
@@ -23,7 +23,10 @@ export function useCollectTabs<T extends { pid?: unknown }>(options: CollectTabs
   const list: PagedList<T> = usePagedList<T>({
     limit: COLLECT_LIMIT,
     // a removal moves the later entries up: ask the page holding the next one, keep the new ones
-    fetch: ({ offset }) => options.fetch(tabCur.value, { page: pageAfterHeld(offset, COLLECT_LIMIT), limit: COLLECT_LIMIT }),
+    fetch: ({ offset }) => {
+      const tab = tabCur.value
+      return rowsAfterHeld(offset, COLLECT_LIMIT, (page) => options.fetch(tab, { page, limit: COLLECT_LIMIT }))
+    },
     map: (rows): T[] => notHeld(list.items.value, options.map ? options.map(tabCur.value, rows) : rows, (r) => r.pid),
     onError: () => undefined,
   })

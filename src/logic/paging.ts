@@ -27,6 +27,17 @@ export function pagesOf<T>(list: readonly T[], size: number): T[][] {
  */
 export const pageAfterHeld = (held: number, limit: number, firstPage = 1): number => Math.floor(held / limit) + firstPage
 
+/**
+ * The rows after the `held` ones, for lists asked by page number: the page holding the next row,
+ * and when rows were removed (so that page starts among the held rows) the page after it too.
+ */
+export async function rowsAfterHeld(held: number, limit: number, ask: (page: number) => Promise<unknown>): Promise<unknown[]> {
+  const page = pageAfterHeld(held, limit)
+  const first = listOf<unknown>(await ask(page))
+  if (held % limit === 0 || first.length < limit) return first
+  return [...first, ...listOf<unknown>(await ask(page + 1))]
+}
+
 /** The rows of a page that are not held already (matched by `key`). */
 export function notHeld<T>(held: readonly T[], page: readonly T[], key: (row: T) => unknown): T[] {
   const seen = new Set(held.map(key))

@@ -50,12 +50,12 @@ describe('address list', () => {
     expect(ids(d)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
     await d.tap(d.findAll('[data-op="delete"]')[2])
     expect(d.lastToast()).toBe('删除成功')
-    // the first page now holds the ninth address: it is asked again, only the new one appended
-    await d.reachBottom()
-    expect(ids(d)).toEqual([1, 2, 4, 5, 6, 7, 8, 9])
+    // the first page now holds the ninth address: it is asked again with the next, only new ones appended
     await d.reachBottom()
     expect(ids(d)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12])
-    expect(d.server.calls('/api/address/list').map((c) => c.query.page)).toEqual(['1', '1', '2'])
+    await d.reachBottom()
+    expect(ids(d)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12])
+    expect(d.server.calls('/api/address/list').map((c) => c.query.page)).toEqual(['1', '1', '2', '2'])
   })
 
   it('a default or delete answered other than 200 shows its text and changes nothing', async () => {
