@@ -3,7 +3,7 @@ import { footprintPrice, groupByDay, historyWindow } from '@/pages/mePackage/myH
 import { bargainClock, bargainState } from '@/pages/mePackage/myBargain-logic'
 import { birthdayBounds } from '@/pages/mePackage/userInfo-logic'
 import { couponKind, offerValidity, validity } from '@/logic/coupon'
-import { amountText, balanceText } from '@/logic/money'
+import { listPrice, balanceText } from '@/logic/money'
 import { notHeld, pageAfterHeld } from '@/logic/paging'
 
 describe('history grouping by the phone\'s local date', () => {
@@ -75,7 +75,7 @@ describe('small rules', () => {
   it.each([
     ['99.90', '99.9', '99.90'], [0, '0', '0.00'], ['', '', '0.00'], [null, '', '0.00'], ['abc', '', ''], [undefined, '', '0.00'],
   ])('amount %j', (v, amount, balance) => {
-    expect(amountText(v)).toBe(amount)
+    expect(listPrice(v)).toBe(amount)
     expect(balanceText(v)).toBe(balance)
   })
   it('after removals the next page asked is the one holding the next row, without rows held twice', () => {

@@ -23,10 +23,10 @@ describe('address checks, in the order the member is told', () => {
 describe('hand-back routes', () => {
   const q = (url: string) => parseUrl(url)
   it.each([
-    ['plain order', { cartId: '12,13' }, { pinkId: '0', couponId: '0' }, {}],
-    ['points mall', { cartId: '12', sid: '490', couponId: '5' }, { pinkId: '0', couponId: '5', sid: '490' }, {}],
-    ['flash sale or group buy', { cartId: '9', pinkId: '33', shear_type: '3' }, { pinkId: '33', couponId: '0', shear_type: '3' }, {}],
-  ])('%s: the list hands back with is_address, the editor without; both keep the mode', (_what, query, kept) => {
+    ['plain order', { cartId: '12,13' }, { pinkId: '0', couponId: '0' }],
+    ['points mall', { cartId: '12', sid: '490', couponId: '5' }, { pinkId: '0', couponId: '5', sid: '490' }],
+    ['flash sale or group buy', { cartId: '9', pinkId: '33', shear_type: '3' }, { pinkId: '33', couponId: '0', shear_type: '3' }],
+  ] as [string, Record<string, string>, Record<string, string>][])('%s: the list hands back with is_address, the editor without; both keep the mode', (_what, query, kept) => {
     const h = handBackOf(query)
     const fromList = q(confirmUrl(h, 7, true))
     expect(fromList.route).toBe('pages/store/orderConfirm')

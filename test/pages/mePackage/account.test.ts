@@ -165,7 +165,7 @@ describe('recharge', () => {
     expect(d.rec.payments[0]).toEqual({ timestamp: '1', nonceStr: 'n', package: 'prepay_id=p', signType: 'MD5', paySign: 's' })
     expect(d.lastToast()).toBe(toast)
     expect(d.rec.loading).toBe(false)
-    expect(d.text('.pay__balance-num')).toBe('￥10')
+    expect(d.text('.pay__balance-num')).toBe('￥10.00')
   })
 
   it('an other amount goes as typed with quota id 0, and a paid one comes back one page', async () => {
@@ -176,7 +176,7 @@ describe('recharge', () => {
     await d.tap('立即充值')
     expect(d.server.calls('/api/recharge/routine')[0].data).toEqual({ price: '30', type: 0, rechar_id: 0 })
     expect(d.lastToast()).toBe('支付成功')
-    expect(d.text('.pay__balance-num')).toBe('￥40')
+    expect(d.text('.pay__balance-num')).toBe('￥40.00')
     await d.advance(2000)
     expect(d.route()).toBe('pages/index/index')
   })
@@ -184,7 +184,7 @@ describe('recharge', () => {
   it.each([
     ['abc', '请输入金额', false],
     ['', '请输入金额', false],
-    ['8.51', '转佣金额不能大于8.5', false],
+    ['8.51', '转佣金额不能大于8.50', false],
     ['8.50', null, true],
   ])('a transfer of "%s"', async (typed, toast, asks) => {
     const d = await open('/pages/mePackage/myPayment', script)
@@ -208,7 +208,7 @@ describe('profile', () => {
     expect(d.find('[data-field="phone"]')).toBeNull()
     await d.tap('[data-field="phone-button"]')
     expect(d.server.calls('/api/user/wx_phone')[0].data).toMatchObject({ errMsg: 'getPhoneNumber:ok', code: 'mem-phone', cache_key: 'ck-9', login_type: 'routine' })
-    expect(d.find<HTMLInputElement>('[data-field="phone"] input')!.value).toBe('13900000002')
+    expect((d.find('[data-field="phone"] input') as HTMLInputElement).value).toBe('13900000002')
     d.rec.actionSheetAnswers.push(1)
     await d.tap('[data-field="gender"]')
     await d.tap('保 存')
