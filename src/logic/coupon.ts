@@ -9,10 +9,11 @@ export function couponKind(code: unknown): string {
 
 const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** The validity: start "-" end, or only the end when there is no start. */
+/** The validity: start "-" end, or only the end when there is no start (only the start when there is no end). */
 export function validity(start: unknown, end: unknown): string {
   const s = shown(start)
-  return s ? s + '-' + shown(end) : shown(end)
+  const e = shown(end)
+  return s && e ? s + '-' + e : e || s
 }
 
 /** The coupon centre's validity: "不限时" for a coupon without an end. */

@@ -43,9 +43,12 @@ describe('history grouping by the phone\'s local date', () => {
 
 describe('bargain records', () => {
   it.each([
-    [{ is_del: 0, status: 1, residue_price: '66.80', bargain_price_min: '39.9' }, '活动进行中', ['cancel', 'continue']],
-    [{ is_del: 0, status: 1, residue_price: '49.90', bargain_price_min: 49.9 }, '活动进行中', ['cancel', 'pay']],
-    [{ is_del: 0, status: 1, residue_price: '19', bargain_price_min: '29.00' }, '活动进行中', ['cancel', 'again']],
+    [{ bargain_id: 1, is_del: 0, status: 1, residue_price: '66.80', bargain_price_min: '39.9' }, '活动进行中', ['cancel', 'continue']],
+    [{ bargain_id: 1, is_del: 0, status: 1, residue_price: '49.90', bargain_price_min: 49.9 }, '活动进行中', ['cancel', 'pay']],
+    [{ bargain_id: 1, is_del: 0, status: 1, residue_price: '19', bargain_price_min: '29.00' }, '活动进行中', ['cancel', 'again']],
+    [{ bargain_id: 1, is_del: 0, status: 1, residue_price: null, bargain_price_min: '29.00' }, '活动进行中', ['cancel', 'continue']],
+    [{ bargain_id: null, is_del: 0, status: 1, residue_price: '50', bargain_price_min: '29.00' }, '活动进行中', ['again']],
+    [{ bargain_id: 1, is_del: null, status: 1 }, '活动已取消', ['again']],
     [{ is_del: 0, status: 3, residue_price: '1', bargain_price_min: '1' }, '砍价成功', ['again']],
     [{ is_del: 0, status: 2 }, '活动已结束', ['again']],
     [{ is_del: 1, status: 1, residue_price: '9', bargain_price_min: '1' }, '活动已取消', ['again']],
@@ -70,6 +73,7 @@ describe('small rules', () => {
   it('validity texts', () => {
     expect(validity('', '2027.01.31')).toBe('2027.01.31')
     expect(validity('2026.12.01', '2027.01.31')).toBe('2026.12.01-2027.01.31')
+    expect(validity('2026.12.01', null)).toBe('2026.12.01')
     expect(offerValidity('2026.12.01', 0)).toBe('不限时')
   })
   it.each([

@@ -8,14 +8,16 @@ export interface BargainState {
   actions: BargainAction[]
 }
 
-/** The state text and the buttons of a record. */
-export function bargainState(r: { is_del?: unknown; status?: unknown; residue_price?: unknown; bargain_price_min?: unknown }): BargainState {
-  if (Number(r.is_del) === 0) {
+/** The state text and the buttons of a record; a record without an item id offers only "重开一个". */
+export function bargainState(r: { bargain_id?: unknown; is_del?: unknown; status?: unknown; residue_price?: unknown; bargain_price_min?: unknown }): BargainState {
+  const hasId = r.bargain_id !== undefined && r.bargain_id !== null && r.bargain_id !== ''
+  if (Number(r.is_del) === 0 && r.is_del !== null && r.is_del !== '') {
     const status = Number(r.status)
     if (status === 1) {
       const c = compareAmounts(r.residue_price, r.bargain_price_min)
-      const next: BargainAction = c > 0 ? 'continue' : c === 0 ? 'pay' : 'again'
-      return { text: '活动进行中', actions: ['cancel', next] }
+      // a price that is not a number leaves the member on the bargain page to see for themselves
+      const next: BargainAction = c === 0 ? 'pay' : c < 0 ? 'again' : 'continue'
+      return { text: '活动进行中', actions: hasId ? ['cancel', next] : ['again'] }
     }
     if (status === 3) return { text: '砍价成功', actions: ['again'] }
     if (status === 2) return { text: '活动已结束', actions: ['again'] }
