@@ -166,8 +166,9 @@ export function register(r: Router, s: ShopState): void {
     pending().set(prepay, { uid: u.uid, price: pay, give: quota ? Number(quota.give_money ?? 0) : 0 })
     return ok({ timestamp: String(nowSeconds()), nonceStr: prepay.slice(-8), package: 'prepay_id=' + prepay, signType: 'MD5', paySign: 'SIMULATED' })
   })
-  // The simulated platform payment reports a payment made: a recharge is credited.
-  r.post('sim/payment', (c: Ctx) => {
+  // The simulated platform payment reports a payment made: a recharge (its package names a
+  // pending recharge) is credited. Reports of other payments belong to their own areas.
+  r.post(PATHS.simPay, (c: Ctx) => {
     const pkg = String((c.body.params as Record<string, unknown> | undefined)?.package ?? '')
     const prepay = pkg.replace(/^prepay_id=/, '')
     const p = pending().get(prepay)
