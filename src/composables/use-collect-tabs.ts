@@ -1,12 +1,11 @@
 // The twin lists of the follows and collections pages: two tabs, one paged list of the current
 // tab, asked once more each time the page shows, and removal through `collectDel`.
 import { computed, ref } from 'vue'
-import { onLoad, onReady, onShow, platform } from '@/platform'
-import { App } from '@/App'
-import { authLogin } from '@/utils/request'
+import { onLoad, onReady, platform } from '@/platform'
 import { Tips } from '@/utils/util'
 import { collectDel } from '@/api/store'
 import { usePagedList, type PagedList } from './use-paged-list'
+import { onMemberShow } from './use-login-gate'
 import { notHeld, rowsAfterHeld } from '@/logic/paging'
 
 export const COLLECT_LIMIT = 20
@@ -62,10 +61,7 @@ export function useCollectTabs<T extends { pid?: unknown }>(options: CollectTabs
 
   onLoad(() => platform().feedback.showLoading({ title: '' }))
   onReady(() => platform().feedback.hideLoading())
-  onShow(() => {
-    if (!App.globalData.isLog) return void authLogin()
-    loadData()
-  })
+  onMemberShow(loadData)
 
   const empty = computed(() => replied.value && !list.items.value.length)
   return { tabCur, list, items: list.items, replied, empty, bindTabChange, delCollection, loadData }
