@@ -234,3 +234,56 @@ describe('profile', () => {
     expect(d.route()).toBe('pages/index/index')
   })
 })
+
+describe('withdrawal', () => {
+  it.each([
+    [{ money: '', bankname: 'b', cardnum: 'c', name: 'n' }, '请填写提现金额'],
+    [{ money: '5', bankname: '', cardnum: '', name: '' }, '请填写银行名称'],
+    [{ money: '5', bankname: 'b', cardnum: ' ', name: 'n' }, '请填写银行卡号'],
+    [{ money: '5', bankname: 'b', cardnum: 'c', name: '' }, '请填写账户姓名'],
+  ])('refuses %j with its toast and sends nothing', async (form, toast) => {
+    const d = await open('/pages/mePackage/withdraw')
+    for (const [k, v] of Object.entries(form)) await d.type(`input[name="${k}"]`, v)
+    await d.tap('立即申请')
+    expect(d.lastToast()).toBe(toast)
+    expect(d.server.calls('/api/extract/cash')).toHaveLength(0)
+  })
+
+  it('sends the texts as typed once however often it is tapped; a refusal keeps the form, success goes back', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const d = await open('/pages/mePackage/withdraw', (s) => s.on('POST', '/api/extract/cash', () => new Promise((r) => (answer = r))))
+    expect(d.rec.loading).toBe(false)
+    const form = { money: '12a', bankname: '招商银行', cardnum: '6225 8801', name: '林' }
+    for (const [k, v] of Object.entries(form)) await d.type(`input[name="${k}"]`, v)
+    await d.tap('立即申请')
+    await d.tap('立即申请')
+    expect(d.server.calls('/api/extract/cash').map((c) => c.data)).toEqual([form])
+    answer({ status: 400, msg: '提现金额不能大于余额', data: null })
+    await d.until(() => d.lastToast() === '提现金额不能大于余额')
+    expect(d.route()).toBe('pages/mePackage/withdraw')
+    await d.tap('立即申请')
+    answer(ok(null))
+    await d.until(() => d.route() === 'pages/index/index')
+    expect(d.lastToast()).toBe('申请成功')
+  })
+})
+
+describe('wallet bill', () => {
+  it('appends the next page when it shows again; a tab tap, the current one too, starts over', async () => {
+    const group = (n: number) => ({ time: '第' + n + '组', list: [{ title: '余额充值', add_time: '2026-12-26 09:00', number: '10.00', pm: 1 }, { title: '消费', add_time: '2026-12-26 10:00', number: '5.00', pm: 0 }] })
+    const d = await open('/pages/mePackage/myWalletBill', (s) =>
+      s.on('GET', '/api/user/bill', (r) => ok(Array.from({ length: r.query.page === '1' ? 10 : 3 }, (_, i) => group((Number(r.query.page) - 1) * 10 + i + 1)))),
+    )
+    expect(d.findAll('.bill__time')).toHaveLength(10)
+    expect(d.findAll('.bill__num').slice(0, 2).map((e) => e.textContent)).toEqual(['+10.00', '-5.00'])
+    await d.open('/pages/mePackage/withdraw')
+    await d.back()
+    expect(d.findAll('.bill__time')).toHaveLength(13)
+    expect(d.text('.load-row')).toBe('已没有更多数据')
+    await d.tap('全部')
+    await d.tap('充值')
+    const asked = d.server.calls('/api/user/bill').map((c) => [c.query.page, c.query.type])
+    expect(asked).toEqual([['1', '0'], ['2', '0'], ['1', '0'], ['1', '2']])
+    expect(d.findAll('.bill__time')).toHaveLength(10)
+  })
+})
