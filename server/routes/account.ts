@@ -1,7 +1,8 @@
 // The member's account on the stand-in server: profile and phone, addresses and the region tree,
 // bills, withdrawal, recharge and commission transfer, footprints, collections and follows,
 // the member's coupons and the coupon centre, bargain records.
-import { ok, fail, type Ctx, type Router } from '../http'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { ok, fail, RawReply, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import { member, newId, type MemberData } from '../members'
@@ -124,7 +125,20 @@ export function register(r: Router, s: ShopState): void {
     else m.addresses.unshift(record)
     return ok({ id: record.id }, old ? '修改成功' : '添加成功')
   })
-  r.get(PATHS.getCity, () => ok(regionTree()))
+  // The region tree is large (some 120 kB) and never changes: its reply is made and compressed once.
+  let cityReply: { plain: Buffer; br: Buffer; gzip: Buffer } | null = null
+  r.get(PATHS.getCity, (c: Ctx) => {
+    if (!cityReply) {
+      const plain = Buffer.from(JSON.stringify(ok(regionTree())))
+      cityReply = { plain, br: brotliCompressSync(plain), gzip: gzipSync(plain) }
+    }
+    const accepts = String(c.headers['accept-encoding'] ?? '')
+    const type = 'application/json; charset=utf-8'
+    const vary = { vary: 'accept-encoding', 'cache-control': 'no-cache' }
+    if (/\bbr\b/.test(accepts)) return new RawReply({ type, body: cityReply.br, headers: { ...vary, 'content-encoding': 'br' } })
+    if (/\bgzip\b/.test(accepts)) return new RawReply({ type, body: cityReply.gzip, headers: { ...vary, 'content-encoding': 'gzip' } })
+    return new RawReply({ type, body: cityReply.plain, headers: vary })
+  })
 
   // ---- wallet ----
   on('get', PATHS.getCommissionInfo, (c, _u, m) => {

@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { AddressInfo } from 'node:net'
+import type { Server } from 'node:http'
+import { createShopServer } from '../../server/app'
+import type { ShopState } from '../../server/state'
+
+let server: Server
+let state: ShopState
+let base: string
+
+beforeAll(async () => {
+  ;({ server, state } = createShopServer())
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+})
+afterAll(() => new Promise((r) => server.close(r)))
+
+async function call(uid: number, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
+  const { token } = state.openSession(uid)
+  const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>) : ''
+  const res = await fetch(base + path + query, {
+    method,
+    headers: { 'content-type': 'application/json', 'authori-zation': 'Bearer ' + token },
+    body: method === 'POST' ? JSON.stringify(data) : undefined,
+  })
+  return (await res.json()) as { status: number; msg: string; data: any }
+}
+
+describe('stand-in account data', () => {
+  it('member A has nine addresses over two pages, the seeded first one the default; member B none', async () => {
+    const first = await call(1, 'GET', 'address/list', { page: 1, limit: 8 })
+    const second = await call(1, 'GET', 'address/list', { page: 2, limit: 8 })
+    expect([first.data.length, second.data.length]).toEqual([8, 1])
+    expect(first.data.filter((a: any) => a.is_default === 1).map((a: any) => a.id)).toEqual([1])
+    expect((await call(1, 'GET', 'address/default')).data.id).toBe(1)
+    expect((await call(2, 'GET', 'address/list', { page: 1, limit: 8 })).data).toEqual([])
+  })
+
+  it('collections and follows have ids apart across kinds, so removing by a bare id takes the right one', async () => {
+    const lists = await Promise.all([
+      call(1, 'GET', 'collect/user', { page: 1, limit: 20 }).then((r) => r.data),
+      call(1, 'GET', 'collect/user', { page: 2, limit: 20 }).then((r) => r.data),
+      call(1, 'GET', 'collect/article', { page: 1, limit: 20 }).then((r) => r.data),
+      call(1, 'GET', 'collect/follow', { type: 0, page: 1, limit: 20 }).then((r) => r.data),
+      call(1, 'GET', 'collect/follow', { type: 1, page: 1, limit: 20 }).then((r) => r.data),
+    ])
+    expect(lists.map((l) => l.length)).toEqual([20, 5, 6, 5, 5])
+    const ids = lists.flat().map((x: any) => x.pid)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(lists[4][0].shop).toMatchObject({ pic: expect.any(String), cate_name: expect.any(String) })
+  })
+
+  it.each([
+    ['abc', '请输入正确的转入金额'],
+    ['-1', '请输入正确的转入金额'],
+    ['0', '请输入正确的转入金额'],
+    ['1.005', '请输入正确的转入金额'],
+    ['88.51', '转入金额不能大于可转入佣金'],
+  ])('a commission transfer of %s is refused', async (price, msg) => {
+    expect(await call(1, 'POST', 'recharge/routine', { price, type: 1 })).toMatchObject({ status: 400, msg })
+  })
+
+  it.each([
+    [{ money: '12a', bankname: '招商银行', cardnum: '6225880137000000', name: '林' }, '请输入正确的提现金额'],
+    [{ money: '100000', bankname: '招商银行', cardnum: '6225880137000000', name: '林' }, '提现金额不能大于余额'],
+    [{ money: '10', bankname: '招商银行', cardnum: '62258', name: '林' }, '请输入正确的银行卡号'],
+  ])('a withdrawal %j is refused', async (form, msg) => {
+    expect(await call(1, 'POST', 'extract/cash', form)).toMatchObject({ status: 400, msg })
+  })
+
+  it('a recharge is credited only when its simulated payment is reported', async () => {
+    const before = Number(state.user(1)!.now_money)
+    const r = await call(1, 'POST', 'recharge/routine', { price: '100.00', type: 0, rechar_id: 1 })
+    expect(r.data.package).toMatch(/^prepay_id=recharge-/)
+    expect(Number(state.user(1)!.now_money)).toBe(before)
+    const paid = await fetch(base + 'sim/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ params: r.data }) })
+    expect((await paid.json()).status).toBe(200)
+    expect(Number(state.user(1)!.now_money)).toBeCloseTo(before + 105, 2)
+    // reported twice, credited once
+    await fetch(base + 'sim/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ params: r.data }) })
+    expect(Number(state.user(1)!.now_money)).toBeCloseTo(before + 105, 2)
+  })
+
+  it('offers more than a page of coupons; footprints reach back past the five-day window; bargains of every state', async () => {
+    const page2 = await call(1, 'GET', 'coupons', { page: 2, limit: 20 })
+    expect(page2.data.length).toBeGreaterThan(0)
+    const all = (await call(1, 'GET', 'history', { date_start: 0, date_end: Math.floor(Date.now() / 1000) })).data
+    const fiveDays = Math.floor(Date.now() / 1000) - 5 * 86400
+    expect(all.some((h: any) => h.add_time < fiveDays)).toBe(true)
+    const rows = (await call(1, 'GET', 'bargain/user/list', { page: 0, limit: 20 })).data
+    expect(new Set(rows.map((b: any) => `${b.is_del}/${b.status}`))).toEqual(new Set(['0/1', '0/2', '0/3', '1/1']))
+  })
+})
