@@ -1,5 +1,6 @@
 // Bargain record rules of the my bargains page: the state table and the countdown texts.
 import { compareAmounts } from '@/logic/money'
+import { positiveId } from '@/logic/links'
 
 export type BargainAction = 'cancel' | 'continue' | 'pay' | 'again'
 
@@ -10,7 +11,7 @@ export interface BargainState {
 
 /** The state text and the buttons of a record; a record without an item id offers only "重开一个". */
 export function bargainState(r: { bargain_id?: unknown; is_del?: unknown; status?: unknown; residue_price?: unknown; bargain_price_min?: unknown }): BargainState {
-  const hasId = r.bargain_id !== undefined && r.bargain_id !== null && r.bargain_id !== ''
+  const hasId = positiveId(r.bargain_id) !== null
   if (Number(r.is_del) === 0 && r.is_del !== null && r.is_del !== '') {
     const status = Number(r.status)
     if (status === 1) {
