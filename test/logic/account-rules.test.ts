@@ -31,6 +31,8 @@ describe('history grouping by the phone\'s local date', () => {
     ])
     expect(groups[0].location[0].add_time).toBe('2026-12-26')
     expect(groupByDay(null)).toEqual([])
+    // a footprint without a time has no day of its own
+    expect(groupByDay([{ id: 4, add_time: null }]).map((g) => g.data)).toEqual([''])
   })
 
   it.each([

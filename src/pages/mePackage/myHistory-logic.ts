@@ -9,8 +9,10 @@ export function historyWindow(nowMs: number, days = HISTORY_DAYS): { date_start:
 }
 
 /** The phone's local date of an epoch-seconds time: "YYYY-MM-DD". */
-export function dayText(seconds: number): string {
-  const d = new Date(Number(seconds) * 1000)
+export function dayText(seconds: unknown): string {
+  const n = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds
+  if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return ''
+  const d = new Date(n * 1000)
   if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
