@@ -100,14 +100,18 @@ describe('coupon centre', () => {
 })
 
 describe('browsing history', () => {
-  it('opened by a guest loads after the login; a delete answered other than 200 keeps the footprint', async () => {
+  it('opened by a guest loads once the login brings the member back; a delete answered other than 200 keeps the footprint', async () => {
+    fakeTime()
     const d = await open('/pages/mePackage/myHistory', (s) => {
+      s.on('POST', '/api/login/app', ok({ token: 'tok-1', userInfo: { uid: 1, nickname: 'Lin' }, expires_time: 1893456000, cache_key: 'ck' }))
       s.on('GET', '/api/history', ok([{ id: 5, url: 'pages/store/detail?id=3&sid=490', pic: '', price: 120, type: 1, add_time: Math.floor(Date.now() / 1000) }]))
       s.on('POST', '/api/history/del', { status: 402, msg: '足迹不存在', data: null })
     }, {})
-    expect(d.route()).toBe('pages/index/loginWx')
-    saveSession({ token: 'tok-1', userInfo: { uid: 1, nickname: 'Lin' }, expires_time: 0 })
-    await d.back()
+    await d.until(() => d.text().includes('微信用户一键登录'))
+    expect(d.server.calls('/api/history')).toHaveLength(0)
+    await d.tap('微信用户一键登录')
+    await d.advance(1000)
+    expect(d.route()).toBe('pages/mePackage/myHistory')
     expect(d.text('[data-footprint]')).toBe('120分')
     await d.tap('[data-delete]')
     expect(d.rec.modals[0]).toMatchObject({ title: '确认', content: '确定要删除此足迹？' })
