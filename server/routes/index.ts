@@ -6,6 +6,8 @@ import { register as shell } from './shell'
 import { register as login } from './login'
 import { register as store } from './store'
 import { register as account } from './account'
+import { register as cart } from './cart'
+import { register as checkout } from './checkout'
 
 export function registerAll(r: Router, s: ShopState): void {
   registerCommon(r, s)
@@ -13,4 +15,6 @@ export function registerAll(r: Router, s: ShopState): void {
   login(r, s)
   store(r, s)
   account(r, s)
+  cart(r, s)
+  checkout(r, s)
 }

@@ -6,6 +6,7 @@ import type { UserCoupon } from '../../src/types/coupon'
 import type { BillGroup, HistoryRecord } from '../../src/types/member'
 import type { BargainUserRecord } from '../../src/types/activity'
 import { accountAddresses, accountBargains, accountBills, accountCollects, accountCoupons, accountHistory } from './account'
+import { demoCart } from './checkout'
 
 /** A collection or follow: its kind (as the collect calls name it) and the record the list shows. */
 export interface SeedCollect {
@@ -61,6 +62,7 @@ export function memberSeed(uid: number): MemberSeed {
     seed.history.push(...accountHistory(now))
     seed.bills = accountBills(now)
     seed.bargains = accountBargains(now)
+    seed.cart = demoCart()
   }
   return seed
 }
