@@ -13,6 +13,7 @@ installPlatform(
     return {
       platform: s.simPlatform, statusBarHeight: s.simStatusBar, appVersion: s.appVersion,
       shopName: s.shopName, accent: s.accent, simPayUrl: s.serverRoot + '/api/' + ROUTES.simPay.path,
+      payDomain: s.alipayDomain, simCashierUrl: s.serverRoot + '/api/' + ROUTES.simCashier.path,
     }
   }),
 )

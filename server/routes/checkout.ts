@@ -137,7 +137,7 @@ function alipayPage(o: OrderRecord | undefined, token: string, state: 'ask' | 'p
       : state === 'paid'
         ? '<p class="msg ok">支付成功</p><p class="hint">请返回 Corvanta 查看订单</p>'
         : `<p class="amount">￥${escapeHtml(o?.pay_price ?? '')}</p><p class="hint">订单号 ${escapeHtml(o?.order_id ?? '')}</p>
-<form method="POST" action="/api/sim/alipay/pay"><input type="hidden" name="sim_token" value="${escapeHtml(token)}">
+<form method="POST" action="/api/${PATHS.simCashierPay}"><input type="hidden" name="sim_token" value="${escapeHtml(token)}">
 <button class="pay" type="submit">确认付款</button></form>
 <p class="hint">放弃付款：直接返回 Corvanta</p>`
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -153,6 +153,9 @@ function addressText(a: AddressRecord) {
 }
 
 export function register(r: Router, s: ShopState): void {
+  // the points value of order confirmation and the points mall
+  r.get(PATHS.getIntegral, () => ok({ integral: '10' }))
+
   r.post(PATHS.orderConfirm, (c: Ctx) => {
     if (!c.uid) return LOGIN()
     const m = member(s, c.uid)
@@ -266,10 +269,28 @@ export function register(r: Router, s: ShopState): void {
     return o ? ok(o) : fail('订单不存在')
   })
 
+  // ---- the member's addresses, as checkout reads them ----
+  r.get(PATHS.getAddressDefault, (c: Ctx) => {
+    if (!c.uid) return LOGIN()
+    const list = member(s, c.uid).addresses
+    return ok(list.find((a) => Number(a.is_default) === 1) ?? list[0] ?? {})
+  })
+  r.get(PATHS.getAddressDetail, (c: Ctx) => {
+    if (!c.uid) return LOGIN()
+    const a = member(s, c.uid).addresses.find((x) => x.id === Number(c.query.id))
+    return a ? ok(a) : fail('地址不存在')
+  })
+  r.get(PATHS.getAddressList, (c: Ctx) => {
+    if (!c.uid) return LOGIN()
+    const page = Math.max(1, Math.floor(Number(c.query.page) || 1))
+    const limit = Math.min(Math.max(1, Math.floor(Number(c.query.limit) || 8)), 50)
+    return ok(member(s, c.uid).addresses.slice((page - 1) * limit, page * limit))
+  })
+
   // ---- simulated outside payments ----
 
   // the simulated WeChat payment mini program: its page address carries the `rc_Result`
-  r.post('sim/pay', (c: Ctx) => {
+  r.post(PATHS.simPay, (c: Ctx) => {
     const path = String(c.body.path ?? '')
     const at = path.indexOf('rc_result=')
     const rc = at < 0 ? null : (() => {
@@ -284,13 +305,13 @@ export function register(r: Router, s: ShopState): void {
   })
 
   // the simulated provider's payment page, where the system browser lands
-  r.get('sim/alipay', (c: Ctx) => {
+  r.get(PATHS.simCashier, (c: Ctx) => {
     const token = String(c.query.sim_token ?? '')
     const t = bagOf(s).payTokens.get(token)
     const o = t ? member(s, t.uid).orders.find((x) => x.order_id === t.orderId) : undefined
     return alipayPage(o, token, o ? 'ask' : 'gone')
   })
-  r.post('sim/alipay/pay', (c: Ctx) => {
+  r.post(PATHS.simCashierPay, (c: Ctx) => {
     const o = payByToken(s, String(c.body.sim_token ?? ''))
     return alipayPage(o ?? undefined, '', o ? 'paid' : 'gone')
   })

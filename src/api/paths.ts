@@ -37,6 +37,8 @@ export const ROUTES = {
   smsCaptcha: DIRECT_GET('sms_captcha', PUBLIC), // the captcha picture {key}
   uploadImage: DIRECT_POST('upload/image'), // multipart, one picture a request
   simPay: DIRECT_POST('sim/pay', PUBLIC), // the stand-in server hears of a simulated payment
+  simCashier: DIRECT_GET('sim/alipay', PUBLIC), // the stand-in server's simulated payment provider page {sim_token}
+  simCashierPay: DIRECT_POST('sim/alipay/pay', PUBLIC), // the simulated payment provider page's "确认付款"
 
   // ---- catalogue ----
   getProductHot: GET('product/hot', PUBLIC),

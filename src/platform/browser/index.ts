@@ -7,6 +7,7 @@ import { browserNetwork } from './network'
 import { browserHistory } from './history'
 import { browserMedia } from './media'
 import { simulatedParties } from './simulated'
+import { simulatedBrowser } from './sim-browser'
 import SheetLayer from './SheetLayer.vue'
 
 /** What the app hands the browser platform at install: the platform itself knows no shop. */
@@ -21,6 +22,10 @@ export interface BrowserSettings {
   accent: string
   /** where a simulated payment is reported (POST, JSON) */
   simPayUrl: string
+  /** the payment provider's domain: the system browser opens its addresses at the simulated cashier */
+  payDomain: string
+  /** the stand-in server's simulated cashier, asked with the provider address's query */
+  simCashierUrl: string
 }
 
 /** `settings` is read when asked: the simulated phone may be chosen in the address (?sim_platform=ios). */
@@ -50,6 +55,28 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
     screenHeight: window.screen.height,
     pixelRatio: window.devicePixelRatio || 1,
   })
+  // the app's foreground and background: the page's visibility, and the simulated trips to
+  // another app (WeChat, the system browser), during which the app is in the background
+  const foreground: (() => void)[] = []
+  const background: (() => void)[] = []
+  document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? foreground : background).forEach((f) => f()))
+  const away = async <T,>(trip: () => Promise<T>): Promise<T> => {
+    background.forEach((f) => f())
+    try {
+      return await trip()
+    } finally {
+      foreground.forEach((f) => f())
+    }
+  }
+  const isPayAddress = (url: string) => {
+    const d = read().payDomain.toLowerCase()
+    try {
+      const host = new URL(url).hostname.toLowerCase()
+      return !!d && (host === d || host.endsWith('.' + d))
+    } catch {
+      return false
+    }
+  }
   return {
     kind: 'browser',
     storage: browserStorage(),
@@ -57,7 +84,7 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
     network: browserNetwork(),
     history: browserHistory(),
     media: browserMedia(feedback, () => read().shopName),
-    ...simulatedParties(feedback, settings),
+    ...simulatedParties(feedback, settings, away),
     system: {
       info: async () => info(),
       origin: () => location.origin,
@@ -80,6 +107,7 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
       },
       async openUrl(url) {
         if (!/^https?:\/\//i.test(url)) throw new Error('openURL:fail not a web address')
+        if (isPayAddress(url)) return away(() => simulatedBrowser(read().simCashierUrl + new URL(url).search, read().shopName))
         window.open(url, '_blank', 'noopener')
       },
       lockPortrait() {
@@ -98,10 +126,10 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
         return { scene: Number(search.get('launch_scene') || 0), query }
       },
       onForeground(fn) {
-        document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && fn())
+        foreground.push(fn)
       },
       onBackground(fn) {
-        document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && fn())
+        background.push(fn)
       },
     },
     FeedbackLayer: SheetLayer,

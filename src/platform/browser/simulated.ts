@@ -13,7 +13,12 @@ export interface SimulationSettings {
 
 const MARK = '【模拟】'
 
-export function simulatedParties(feedback: FeedbackService, settings: () => SimulationSettings): {
+/** `away` runs a trip to another app: the app is in the background until it is over. */
+export function simulatedParties(
+  feedback: FeedbackService,
+  settings: () => SimulationSettings,
+  away: <T>(trip: () => Promise<T>) => Promise<T> = (t) => t(),
+): {
   wechat: WechatService
   payment: PaymentService
   appStore: AppStoreService
@@ -48,12 +53,15 @@ export function simulatedParties(feedback: FeedbackService, settings: () => Simu
     async shareServices() {
       return [{ id: 'weixin', description: '微信（模拟）' }]
     },
-    async launchMiniProgram(o) {
-      if (!(await ask('微信支付小程序', `将打开小程序 ${o.id}，路径 ${o.path}。模拟支付：确认即视为已付款。`, '已付款', '取消'))) {
-        throw new Error('launchMiniProgram:fail cancel')
-      }
-      // the stand-in server learns of the simulated payment through the path's order data
-      await reportPayment({ path: o.path })
+    launchMiniProgram(o) {
+      // the mini program opens in WeChat: the app is in the background until the shopper comes back
+      return away(async () => {
+        if (!(await ask('微信支付小程序', `将打开微信支付小程序（${o.id}）。模拟支付：「已付款」即付款成功，「放弃」则不付款。`, '已付款', '放弃'))) {
+          throw new Error('launchMiniProgram:fail cancel')
+        }
+        // the stand-in server learns of the simulated payment through the path's order data
+        await reportPayment({ path: o.path })
+      })
     },
     async phoneNumber() {
       if (!(await ask('手机号授权', 'Corvanta 申请获取你微信绑定的手机号。这是模拟的授权，同意后由商城服务器给出演示号码。'))) {

@@ -1,0 +1,98 @@
+// "去支付" on order confirmation: the checks, the pay subscription prompt, the order creation and
+// what follows its status; and the pay result check when the page shows again afterwards.
+import { platform } from '@/platform'
+import { Tips } from '@/utils/util'
+import { openPaySubscribe } from '@/utils/subscribe'
+import { getOrderDetail, orderCreate } from '@/api/order'
+import { creationStep, payCheckUrl, type CreationReply } from '@/logic/pay'
+import { alipayLaunch, launchFailure, wechatLaunch } from '@/composables/use-pay-launch'
+import { creationRecord, submissionCheck, type SubmitState } from './orderConfirm-logic'
+
+export interface OrderInfo {
+  orderId: string
+  msg: string
+}
+
+export interface SubmitHost {
+  state: () => SubmitState & { orderKey: string; sid: number }
+  orderInfo: { value: OrderInfo | null }
+}
+
+const reason = (e: unknown, fallback: string) => (typeof e === 'string' && e ? e : e instanceof Error && e.message ? e.message : fallback)
+
+export function useOrderSubmit(host: SubmitHost) {
+  const feedback = platform().feedback
+  /** a prompt or a creation is on its way */
+  let pending = false
+  /** a pay result check is on its way, or the page is being left */
+  let checking = false
+  let leaving = false
+
+  const leave = (title: string, url: string) => {
+    leaving = true
+    Tips({ title }, { tab: 5, url })
+  }
+
+  /** Asks the created order's state, and goes to its detail once the server answers. */
+  function payCheck() {
+    const info = host.orderInfo.value
+    if (!info?.orderId || checking || leaving) return
+    checking = true
+    getOrderDetail(info.orderId).then(
+      (res) => {
+        checking = false
+        feedback.hideLoading()
+        if (res.status !== 200) return
+        const paid = Number(res.data?._status?._type ?? 0) !== 0
+        leave(paid ? '支付成功' : '支付失败', payCheckUrl(info.orderId, info.msg))
+      },
+      () => {
+        checking = false
+        feedback.hideLoading()
+      },
+    )
+  }
+
+  async function SubOrder() {
+    if (pending || leaving) return
+    // once the order exists it is never created again: the shopper learns its state instead
+    if (host.orderInfo.value?.orderId) return payCheck()
+    const s = host.state()
+    const failed = submissionCheck(s)
+    if (failed) return Tips({ title: failed })
+    const record = creationRecord(s)
+    pending = true
+    feedback.showLoading()
+    const stop = (title: string) => {
+      pending = false
+      feedback.hideLoading()
+      Tips({ title })
+    }
+    try {
+      await openPaySubscribe()
+    } catch (e) {
+      return stop(reason(e, '已取消支付'))
+    }
+    let res: { msg?: string; data?: CreationReply }
+    try {
+      res = await orderCreate(s.orderKey, record)
+    } catch (e) {
+      return stop(reason(e, '下单失败'))
+    }
+    pending = false
+    const msg = String(res.msg ?? '')
+    const data = res.data ?? {}
+    if (!data.result) return stop(msg || '下单失败')
+    host.orderInfo.value = { orderId: String(data.result.orderId ?? ''), msg }
+    const step = creationStep(data, msg, s.sid)
+    if (step.kind === 'detail') {
+      feedback.hideLoading()
+      return leave(step.toast, step.url)
+    }
+    const outcome = step.kind === 'wechat' ? await wechatLaunch(step.rcResult) : await alipayLaunch(step.page)
+    feedback.hideLoading()
+    if (outcome !== 'launched') leave(launchFailure(outcome), step.url)
+  }
+
+  return { SubOrder, payCheck, isPending: () => pending }
+}
