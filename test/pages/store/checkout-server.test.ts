@@ -1,0 +1,82 @@
+// The stand-in server's cart and checkout: prices, creation for each pay type, outside payments.
+import { describe, expect, it } from 'vitest'
+import { Router, type Ctx } from '../../../server/http'
+import { ShopState } from '../../../server/state'
+import { registerAll } from '../../../server/routes'
+import { member } from '../../../server/members'
+
+function shop() {
+  const s = new ShopState()
+  const r = new Router()
+  registerAll(r, s)
+  const call = async (method: string, path: string, body: Record<string, unknown> = {}, uid: number | null = 1) => {
+    const c = { method, path, query: method === 'GET' ? Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])) : {}, body, files: [], headers: {}, uid, token: '' } as Ctx
+    return (await r.find(method, path)!(c)) as any
+  }
+  return { s, call }
+}
+
+async function pending(call: ReturnType<typeof shop>['call'], cartId = '901,902') {
+  return (await call('POST', 'order/confirm', { cartId })).data
+}
+
+describe('stand-in checkout', () => {
+  it('lists the seeded cart: valid lines and the sold-out one apart', async () => {
+    const { call } = shop()
+    const list = (await call('GET', 'cart/list')).data
+    expect(list.valid.map((l: any) => l.id).sort()).toEqual([901, 902, 904])
+    expect(list.invalid.map((l: any) => l.id)).toEqual([903])
+    expect((await call('POST', 'cart/num', { id: 904, number: 3 })).msg).toBe('该产品库存不足')
+  })
+
+  it('prices with coupon and postage, and refuses an unknown key', async () => {
+    const { call } = shop()
+    const p = await pending(call, '901')
+    expect(p.priceGroup).toEqual({ totalPrice: '59.90', storePostage: '10.00' })
+    const coupons = (await call('GET', 'coupons/order', { price: '59.90', cartId: '901' })).data
+    expect(coupons.map((c: any) => c.id)).toEqual([801])
+    const r = (await call('POST', 'order/computed', { key: p.orderKey, couponId: 801, useIntegral: 0 })).data.result
+    expect(r).toMatchObject({ total_price: '59.90', coupon_price: '5.00', pay_postage: '10.00', pay_price: '64.90' })
+    expect((await call('POST', 'order/computed', { key: 'nope' })).status).toBe(400)
+  })
+
+  it('creates a balance order as paid, once, and empties those cart lines', async () => {
+    const { s, call } = shop()
+    const p = await pending(call)
+    const made = await call('POST', 'order/create', { key: p.orderKey, addressId: 1, payType: 'yue', couponId: 0 })
+    expect(made.data.status).toBe('SUCCESS')
+    const order = member(s, 1).orders[0]
+    expect(order).toMatchObject({ order_id: made.data.result.orderId, paid: 1, pay_price: '149.90', _status: { _type: 1 } })
+    expect(s.user(1)!.now_money).toBe('106.90')
+    expect(member(s, 1).cart.map((l) => l.id).sort()).toEqual([903, 904])
+    expect((await call('POST', 'order/create', { key: p.orderKey, addressId: 1, payType: 'yue' })).data.status).toBe('ORDER_EXIST')
+  })
+
+  it('pays a WeChat order through the simulated mini program, and an Alipay one on the cashier page', async () => {
+    const { s, call } = shop()
+    const wx = await call('POST', 'order/create', { key: (await pending(call, '901')).orderKey, addressId: 1, payType: 'appWeixin' })
+    expect(wx.data.status).toBe('WECHAT_PAY')
+    const rc = JSON.parse(wx.data.result.jsConfig.result).rc_Result
+    expect(JSON.parse(rc).original_id).toMatch(/^gh_/)
+    await call('POST', 'sim/pay', { path: '/pages/payIndex/payIndex?rc_result=' + rc }, null)
+    expect((await call('GET', 'order/detail', { id: wx.data.result.orderId })).data._status._type).toBe(1)
+
+    const ali = await call('POST', 'order/create', { key: (await pending(call, '902')).orderKey, addressId: 1, payType: 'alipay' })
+    const href = /location\.href='([^']+)'/.exec(JSON.parse(ali.data.result.jsConfig).rc_Result)![1]
+    expect(href).toMatch(/^https:\/\/openapi\.alipay\.com\//)
+    const token = new URL(href).searchParams.get('sim_token')!
+    expect(String((await call('GET', 'sim/alipay', { sim_token: token }, null)).reply.body)).toContain('确认付款')
+    await call('POST', 'sim/alipay/pay', { sim_token: token }, null)
+    expect(member(s, 1).orders[0]).toMatchObject({ order_id: ali.data.result.orderId, paid: 1 })
+  })
+
+  it('pays an unpaid order from the payment sheet, refusing a short balance', async () => {
+    const { s, call } = shop()
+    const wx = await call('POST', 'order/create', { key: (await pending(call)).orderKey, addressId: 1, payType: 'appWeixin' })
+    s.user(1)!.now_money = '1.00'
+    expect((await call('POST', 'order/pay', { uni: wx.data.result.orderId, paytype: 'yue', from: 'routine' })).msg).toBe('余额不足')
+    const ali = await call('POST', 'order/pay', { uni: wx.data.result.orderId, paytype: 'alipay', from: 'routine' })
+    expect(JSON.parse(ali.data.result.jsConfig).rc_Result).toContain("location.href='https://")
+    expect(ali.data.result.order_id).toBe(wx.data.result.orderId)
+  })
+})
