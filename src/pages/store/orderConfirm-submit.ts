@@ -89,8 +89,9 @@ export function useOrderSubmit(host: SubmitHost) {
       feedback.hideLoading()
       return leave(step.toast, step.url)
     }
-    const outcome = step.kind === 'wechat' ? await wechatLaunch(step.rcResult) : await alipayLaunch(step.page)
+    // the shopper leaves for the outside payment: no loading notice stays over it
     feedback.hideLoading()
+    const outcome = step.kind === 'wechat' ? await wechatLaunch(step.rcResult) : await alipayLaunch(step.page)
     if (outcome !== 'launched') leave(launchFailure(outcome), step.url)
   }
 
