@@ -8,6 +8,10 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { chromium, type Browser } from 'playwright-core'
 import { createShopServer } from '../server/app'
+import type { ShopState } from '../server/state'
+import { member } from '../server/members'
+import { lineOf } from '../server/routes/cart'
+import { products } from '../server/seed/products'
 // @ts-expect-error plain ES module without types
 import { ensureChromium, chromiumArgs } from '../scripts/chromium.mjs'
 
@@ -138,10 +142,90 @@ async function scrollGrid(browser: Browser, url: string) {
   return { pages, maxLong: Math.max(0, ...out.long), longOver50: out.long.filter((d) => d > 50).length, nodes: out.nodes }
 }
 
+const gzJs = (assets: Iterable<string>) => [...assets].filter((a) => a.endsWith('.js')).reduce((n, a) => n + gzipSync(readFileSync(dist + a)).length, 0)
+
+/**
+ * The cart and checkout: a cart of 50 lines drawn after its reply, ten taps in a row on a stepper,
+ * and the JS the cart and order confirmation pages add to the first screen's.
+ */
+async function cartBench(browser: Browser, url: string, state: ShopState) {
+  const login = (await (await fetch(url + 'api/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: 'demo', password: 'demo1234' }) })).json()) as { data: { token: string; expires_time: number; userInfo: unknown } }
+  const stocked = products.filter((p) => p.stock > 20)
+  member(state, 1).cart = Array.from({ length: 50 }, (_, i) => lineOf(5000 + i, stocked[i % stocked.length], 1 + (i % 3)))
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const session = { Intro: true, IntroAll: true, TOKEN: login.data.token, EXPIRES_TIME: login.data.expires_time, USERINFO: JSON.stringify(login.data.userInfo) }
+  // plain text, so that nothing of this file's compilation reaches the page
+  const items = JSON.stringify(Object.entries(session).map(([k, v]) => ['cv:' + k, JSON.stringify(v)]))
+  await context.addInitScript({
+    content: `
+    for (const [k, v] of ${items}) localStorage.setItem(k, v)
+    const w = window
+    w.__long = []; w.__drawn = 0; w.__first = 0; w.__reply = 0; w.__totals = []
+    // when the page's code receives the cart list (the network's own end is earlier on a busy thread)
+    const plain = window.fetch
+    window.fetch = async (...a) => {
+      const r = await plain(...a)
+      if (String(a[0] instanceof Request ? a[0].url : a[0]).includes('/api/cart/list')) w.__reply = performance.now()
+      return r
+    }
+    const painted = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now())))
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' })
+    new MutationObserver(() => {
+      const rows = document.querySelectorAll('.cart-line').length
+      if (!w.__first && rows >= 8) painted((t) => (w.__first = w.__first || t))
+      if (!w.__drawn && rows >= 50) painted((t) => (w.__drawn = w.__drawn || t))
+      const t = document.querySelector('.cart__total')?.textContent ?? ''
+      if (t && t !== w.__totals[w.__totals.length - 1]) w.__totals.push(t)
+    }).observe(document, { subtree: true, childList: true, characterData: true })`,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const assets = new Set<string>()
+  page.on('response', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname.startsWith('/assets/')) assets.add(u.pathname)
+  })
+  await page.goto(url)
+  await page.waitForFunction(() => performance.getEntriesByName('page:pages/index/index').length > 0, null, { timeout: 20000 })
+  await page.waitForTimeout(1500)
+  const firstScreen = new Set(assets)
+  await page.evaluate(() => (location.hash = '#/pages/store/shoppingCart'))
+  await page.waitForFunction(() => (window as unknown as { __drawn: number }).__drawn > 0, null, { timeout: 20000 })
+  const drawn = await page.evaluate(() => {
+    const w = window as unknown as { __drawn: number; __first: number; __reply: number }
+    return { first: w.__first - w.__reply, all: w.__drawn - w.__reply }
+  })
+  const cartAssets = new Set([...assets].filter((a) => !firstScreen.has(a)))
+  // ten quick taps in a row on the first line's "+", each a touch of its own
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number[]; __totals: string[] }
+    w.__long = []
+    w.__totals = []
+  })
+  const before = Number(await page.locator('.cart-line__num').first().inputValue())
+  const box = (await page.locator('.cart-line__plus').first().boundingBox())!
+  for (let i = 0; i < 10; i++) void page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
+  const taps = await page.evaluate(() => {
+    const w = window as unknown as { __long: number[]; __totals: string[] }
+    return { maxLong: Math.max(0, ...w.__long), totals: w.__totals, quantity: (document.querySelector('.cart-line__num') as HTMLInputElement).value }
+  })
+  const expected = String(before + 10)
+  const seen = new Set(assets)
+  await page.click('text=立即下单')
+  await page.waitForSelector('.confirm__submit', { timeout: 20000 })
+  await page.waitForTimeout(1200)
+  const confirmAssets = [...assets].filter((a) => !seen.has(a))
+  await context.close()
+  return { drawn, taps, expected, cartJs: gzJs(cartAssets), confirmJs: gzJs(confirmAssets) }
+}
+
 async function main() {
   const executablePath = ensureChromium()
   if (!process.env.BENCH_NO_BUILD) execFileSync(root + 'node_modules/.bin/vite', ['build'], { cwd: root, stdio: 'inherit' })
-  const { server } = createShopServer({ distDir: dist })
+  const { server, state } = createShopServer({ distDir: dist })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
@@ -173,6 +257,14 @@ async function main() {
       line('grid: long tasks over 50 ms while scrolling', String(scroll.longOver50), '0', scroll.longOver50 === 0)
       line('grid: DOM nodes after scrolling', String(scroll.nodes), '(reported)')
     } else line('grid scrolling', 'n/a', 'the store tab is not built yet')
+    const cart = await cartBench(browser, url, state)
+    line('cart of 50 lines: reply to the first screen of rows drawn', ms(cart.drawn.first), '<= 150 ms', cart.drawn.first <= 150)
+    line('cart of 50 lines: reply to all 50 rows drawn', ms(cart.drawn.all), '<= 150 ms', cart.drawn.all <= 150)
+    line('ten stepper taps in a row: longest task', ms(cart.taps.maxLong), '<= 50 ms', cart.taps.maxLong <= 50)
+    line('ten stepper taps: totals applied (last one shown)', `${cart.taps.totals.length} (${cart.taps.totals.at(-1) ?? ''})`, '1', cart.taps.totals.length === 1)
+    line('ten stepper taps: quantity shown after them', cart.taps.quantity, cart.expected, cart.taps.quantity === cart.expected)
+    line('JS the cart adds to the first screen (gzip)', kb(cart.cartJs), '(reported)')
+    line('JS order confirmation adds after the cart (gzip)', kb(cart.confirmJs), '(reported)')
   } finally {
     await browser.close()
     server.close()

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import OrderGoods from '@/components/orderGoods/orderGoods.vue'
 import Recommend from '@/components/recommend/recommend.vue'
 
-const lines = [
+const lines: any[] = [
   { id: 1, cart_num: 2, unique: 'a', is_reply: 0, productInfo: { image: '/p.png', store_name: '枸杞', price: '39.90', integral: 39.9, attrInfo: { image: '/s.png', suk: '500g', price: '35.00' } } },
   { id: 2, cart_num: 1, unique: 'b', is_reply: 1, productInfo: { image: '/q.png', store_name: '红枣', price: '49.90', integral: 49.9 } },
 ]
@@ -30,7 +30,7 @@ describe('order goods list', () => {
   })
 
   it('shows points prices in points mode, and no price that is not a number', () => {
-    const w = mount(OrderGoods, { props: { cartInfo: [lines[1], { ...lines[1], productInfo: { ...lines[1].productInfo, integral: null } }], isPointShop: 1 } })
+    const w = mount(OrderGoods, { props: { cartInfo: [lines[1], { ...lines[1], productInfo: { ...lines[1].productInfo, integral: null } }] as never, isPointShop: 1 } })
     expect(w.findAll('.order-goods__price').map((e) => e.text())).toEqual(['49.9分', ''])
   })
 })
