@@ -104,6 +104,16 @@ describe('order confirmation', () => {
     expect(previews(d).at(-1)).toMatchObject({ addressId: 3 })
   })
 
+  it('closes the address sheet on the system back, staying on the page', async () => {
+    const d = await open('?cartId=5')
+    await d.tap('.confirm__address')
+    expect(d.find('.address-window .sheet--on')).not.toBeNull()
+    await d.back()
+    expect(d.route()).toBe('pages/store/orderConfirm')
+    expect(d.find('.address-window .sheet--on')).toBeNull()
+    expect(d.find('.confirm__textarea')).not.toBeNull()
+  })
+
   it('sends the order mode along to the address list', async () => {
     const d = await open('?cartId=5,6&sid=490&shear_type=3&pinkId=4')
     await d.tap('.confirm__address')
