@@ -176,9 +176,13 @@ export function register(r: Router, s: ShopState): void {
 
   r.get(PATHS.getCouponsOrderPrice, (c: Ctx) => {
     if (!c.uid) return LOGIN()
-    const goods = cents(c.query.price)
+    // the threshold counts the goods, as the price preview does; without known lines, the amount asked
+    const m = member(s, c.uid)
+    const ids = String(c.query.cartId ?? '').split(',').map(Number)
+    const lines = m.cart.filter((l) => ids.includes(l.id))
+    const goods = lines.length ? goodsCents(lines) : cents(c.query.price)
     return ok(
-      member(s, c.uid).coupons.filter((x) => usable(x, goods)).map((x) => ({
+      m.coupons.filter((x) => usable(x, goods)).map((x) => ({
         id: x.id, title: x.coupon_title, coupon_title: x.coupon_title, type: x.applicable_type, coupon_price: x.coupon_price,
         use_min_price: x.use_min_price, start_time: x.start_time, end_time: x.end_time, is_use: 0, use_title: '',
       })),

@@ -33,8 +33,10 @@ describe('stand-in checkout', () => {
     const { call } = shop()
     const p = await pending(call, '901')
     expect(p.priceGroup).toEqual({ totalPrice: '59.90', storePostage: '10.00' })
-    const coupons = (await call('GET', 'coupons/order', { price: '59.90', cartId: '901' })).data
+    // the threshold counts the goods, not the postage: 59.90 + 10.00 does not reach 满99减10
+    const coupons = (await call('GET', 'coupons/order', { price: '69.90', cartId: '901' })).data
     expect(coupons.map((c: any) => c.id)).toEqual([801])
+    expect((await call('GET', 'coupons/order', { price: '100.00', cartId: '902' })).data.map((c: any) => c.id)).toEqual([801])
     const r = (await call('POST', 'order/computed', { key: p.orderKey, couponId: 801, useIntegral: 0 })).data.result
     expect(r).toMatchObject({ total_price: '59.90', coupon_price: '5.00', pay_postage: '10.00', pay_price: '64.90' })
     expect((await call('POST', 'order/computed', { key: 'nope' })).status).toBe(400)
