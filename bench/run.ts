@@ -206,8 +206,9 @@ async function cartBench(browser: Browser, url: string, state: ShopState) {
   const before = Number(await page.locator('.cart-line__num').first().inputValue())
   const box = (await page.locator('.cart-line__plus').first().boundingBox())!
   for (let i = 0; i < 10; i++) void page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
+  // until the answers are in: the total changes, then a while for any later change
+  await page.waitForFunction(() => (window as unknown as { __totals: string[] }).__totals.length > 0, null, { timeout: 10000 }).catch(() => undefined)
+  await page.waitForTimeout(1000)
   const taps = await page.evaluate(() => {
     const w = window as unknown as { __long: number[]; __totals: string[] }
     return { maxLong: Math.max(0, ...w.__long), totals: w.__totals, quantity: (document.querySelector('.cart-line__num') as HTMLInputElement).value }
