@@ -95,5 +95,5 @@ export function useOrderSubmit(host: SubmitHost) {
     if (outcome !== 'launched') leave(launchFailure(outcome), step.url)
   }
 
-  return { SubOrder, payCheck, isPending: () => pending }
+  return { SubOrder, payCheck }
 }
