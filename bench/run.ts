@@ -148,7 +148,7 @@ const gzJs = (assets: Iterable<string>) => [...assets].filter((a) => a.endsWith(
  * The cart and checkout: a cart of 50 lines drawn after its reply, ten taps in a row on a stepper,
  * and the JS the cart and order confirmation pages add to the first screen's.
  */
-async function cartBench(browser: Browser, url: string, state: ShopState) {
+async function cartBench(browser: Browser, url: string, state: ShopState, rate = 4) {
   const login = (await (await fetch(url + 'api/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: 'demo', password: 'demo1234' }) })).json()) as { data: { token: string; expires_time: number; userInfo: unknown } }
   const stocked = products.filter((p) => p.stock > 20)
   member(state, 1).cart = Array.from({ length: 50 }, (_, i) => lineOf(5000 + i, stocked[i % stocked.length], 1 + (i % 3)))
@@ -180,7 +180,7 @@ async function cartBench(browser: Browser, url: string, state: ShopState) {
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   const assets = new Set<string>()
   page.on('response', (r) => {
     const u = new URL(r.url())
@@ -264,6 +264,9 @@ async function main() {
     line('ten stepper taps in a row: longest task', ms(cart.taps.maxLong), '<= 50 ms', cart.taps.maxLong <= 50)
     line('ten stepper taps: totals applied (last one shown)', `${cart.taps.totals.length} (${cart.taps.totals.at(-1) ?? ''})`, '1', cart.taps.totals.length === 1)
     line('ten stepper taps: quantity shown after them', cart.taps.quantity, cart.expected, cart.taps.quantity === cart.expected)
+    const plain = await cartBench(browser, url, state, 1)
+    line('  the same without CPU slowdown: first screen of rows, all 50', `${ms(plain.drawn.first)}, ${ms(plain.drawn.all)}`, '(reported)')
+    line('  the same without CPU slowdown: longest task of the ten taps', ms(plain.taps.maxLong), '(reported)')
     line('JS the cart adds to the first screen (gzip)', kb(cart.cartJs), '(reported)')
     line('JS order confirmation adds after the cart (gzip)', kb(cart.confirmJs), '(reported)')
   } finally {
