@@ -43,7 +43,7 @@ describe('checkout in a browser', () => {
     await page.waitForSelector('text=林小满')
     expect(await currentRoute(page)).toBe('pages/store/orderConfirm')
     await page.click('.confirm__row--tap')
-    await page.click('.coupon-list-window__item >> text=满99减10')
+    await page.click('.coupon-list-window__item >> text=新人专享券')
     await page.waitForFunction(() => document.querySelector('.confirm__footer')?.textContent?.includes('164.90'))
     await page.click('.confirm__pay-row >> text=余额支付')
     await shot(page, 'checkout-confirm')

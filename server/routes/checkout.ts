@@ -239,7 +239,8 @@ export function register(r: Router, s: ShopState): void {
     p.orderId = order.order_id
     const used = new Set(p.lines.map((l) => l.id))
     m.cart = m.cart.filter((l) => !used.has(l.id))
-    if (price.coupon) price.coupon._type = 0
+    // the coupon is used up, as the member's coupon list shows it
+    if (price.coupon) Object.assign(price.coupon, { _type: 0, _msg: '已使用', state: 2 })
     user.integral -= price.pointsUsed
     if (cents(order.pay_price) === 0) {
       markPaid(order, payType)
@@ -273,28 +274,13 @@ export function register(r: Router, s: ShopState): void {
     return o ? ok(o) : fail('订单不存在')
   })
 
-  // ---- the member's addresses, as checkout reads them ----
-  r.get(PATHS.getAddressDefault, (c: Ctx) => {
-    if (!c.uid) return LOGIN()
-    const list = member(s, c.uid).addresses
-    return ok(list.find((a) => Number(a.is_default) === 1) ?? list[0] ?? {})
-  })
-  r.get(PATHS.getAddressDetail, (c: Ctx) => {
-    if (!c.uid) return LOGIN()
-    const a = member(s, c.uid).addresses.find((x) => x.id === Number(c.query.id))
-    return a ? ok(a) : fail('地址不存在')
-  })
-  r.get(PATHS.getAddressList, (c: Ctx) => {
-    if (!c.uid) return LOGIN()
-    const page = Math.max(1, Math.floor(Number(c.query.page) || 1))
-    const limit = Math.min(Math.max(1, Math.floor(Number(c.query.limit) || 8)), 50)
-    return ok(member(s, c.uid).addresses.slice((page - 1) * limit, page * limit))
-  })
-
   // ---- simulated outside payments ----
 
-  // the simulated WeChat payment mini program: its page address carries the `rc_Result`
+  // the simulated WeChat payment mini program reports on the shared simulated-payment path: its page
+  // address carries the `rc_Result`; other reports go on to the area registered before
+  const earlier = r.find('POST', PATHS.simPay)
   r.post(PATHS.simPay, (c: Ctx) => {
+    if (typeof c.body.path !== 'string' && earlier) return earlier(c)
     const path = String(c.body.path ?? '')
     const at = path.indexOf('rc_result=')
     const rc = at < 0 ? null : (() => {

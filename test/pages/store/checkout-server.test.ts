@@ -33,11 +33,11 @@ describe('stand-in checkout', () => {
     const { call } = shop()
     const p = await pending(call, '901')
     expect(p.priceGroup).toEqual({ totalPrice: '59.90', storePostage: '10.00' })
-    // the threshold counts the goods, not the postage: 59.90 + 10.00 does not reach 满99减10
     const coupons = (await call('GET', 'coupons/order', { price: '69.90', cartId: '901' })).data
-    expect(coupons.map((c: any) => c.id)).toEqual([801])
-    expect((await call('GET', 'coupons/order', { price: '100.00', cartId: '902' })).data.map((c: any) => c.id)).toEqual([801])
-    const r = (await call('POST', 'order/computed', { key: p.orderKey, couponId: 801, useIntegral: 0 })).data.result
+    expect(coupons.map((c: any) => c.id)).toEqual([103])
+    // the threshold counts the goods, not the postage: 90.00 and 10.00 postage do not reach 新人专享券 (from 99)
+    expect((await call('GET', 'coupons/order', { price: '100.00', cartId: '902' })).data.map((c: any) => c.id)).toEqual([103])
+    const r = (await call('POST', 'order/computed', { key: p.orderKey, couponId: 103, useIntegral: 0 })).data.result
     expect(r).toMatchObject({ total_price: '59.90', coupon_price: '5.00', pay_postage: '10.00', pay_price: '64.90' })
     expect((await call('POST', 'order/computed', { key: 'nope' })).status).toBe(400)
   })
