@@ -133,6 +133,20 @@ describe('order confirmation', () => {
     expect(previews(d)[0]).toMatchObject({ useIntegral: 1 })
   })
 
+  it('shows the points total without binary float tails', async () => {
+    fakeTime()
+    const d = await openApp({
+      storage: { Intro: true, ...storedSession() },
+      script: (s) => {
+        shop(s)
+        s.on('GET', '/api/integral', ok({ integral: '3' }))
+      },
+      open: '/pages/store/orderConfirm?cartId=5&sid=490',
+    })
+    await d.advance(1000)
+    expect(d.text('.confirm__footer')).toContain('599.43分')
+  })
+
   it('with shear_type 3 has no coupon, postage or remark rows', async () => {
     const d = await open('?cartId=5&shear_type=3')
     expect(d.find('.confirm__block')).toBeNull()
