@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ok, openApp, settle, type Driver, type ScriptedServer } from '../../support/driver'
+import { fakeTime, ok, openApp, settle, type Driver, type ScriptedServer } from '../../support/driver'
 import { storedSession } from '../../support/session'
 import type { CartLine } from '@/types/order'
 
@@ -82,6 +82,15 @@ describe('cart', () => {
     await d.tap('删除')
     expect(d.rec.toasts.map((t) => [t.title, t.icon])).toEqual([['请选择产品', 'none'], ['请选择产品', 'none']])
     expect(d.route()).toBe('pages/store/shoppingCart')
+  })
+
+  it('draws the first screen of a long cart at once and the rest right after', async () => {
+    fakeTime()
+    const d = await open((s) => cart(s, Array.from({ length: 12 }, (_, i) => line(i + 1, 1, '1.00'))))
+    expect(d.findAll('.cart-line')).toHaveLength(8)
+    expect(total(d)).toBe('￥12.00')
+    await d.advance(50)
+    expect(d.findAll('.cart-line')).toHaveLength(12)
   })
 
   it('steps within stock: "-" at 1 sends nothing, "+" at the limit sends the same quantity', async () => {
