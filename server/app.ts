@@ -103,11 +103,13 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         return send(res, { body: JSON.stringify(out) })
       }
       if (path.startsWith('/static/images/') || path.startsWith('/images/')) {
+        // pictures may be drawn into a canvas that is then exported (the share poster)
+        const cors = { 'access-control-allow-origin': '*' }
         const file = await fileReply(inside(publicDir, path), 'public, max-age=3600')
-        if (file) return send(res, file)
+        if (file) return send(res, { ...file, headers: { ...file.headers, ...cors } })
         const upload = state.uploads.get(path)
-        if (upload) return send(res, { body: upload.data, type: upload.type })
-        return send(res, { body: drawPicture(path), type: 'image/png', headers: { 'cache-control': 'public, max-age=3600' } })
+        if (upload) return send(res, { body: upload.data, type: upload.type, headers: cors })
+        return send(res, { body: drawPicture(path), type: 'image/png', headers: { 'cache-control': 'public, max-age=3600', ...cors } })
       }
       if (path.startsWith('/chat/')) {
         const file = await fileReply(inside(publicDir, path), 'no-cache')

@@ -57,6 +57,27 @@ export class ScriptedServer {
 
 export class TransportError extends Error {}
 
+/** A 2D context that records its drawing calls; a character measures 10 px. */
+function recordingContext(ops: string[]): CanvasRenderingContext2D {
+  const target: Record<string, unknown> = {
+    measureText: (t: string) => ({ width: [...t].length * 10 }),
+  }
+  return new Proxy(target, {
+    get(t, key: string) {
+      if (key in t) return t[key]
+      return (...args: unknown[]) => {
+        const shown = args.map((a) => (a && typeof a === 'object' ? String((a as { src?: string }).src ?? 'object') : String(a)))
+        ops.push([key, ...shown].join(' '))
+      }
+    },
+    set(t, key: string, value) {
+      t[key] = value
+      ops.push(`${key}=${String(value)}`)
+      return true
+    },
+  }) as unknown as CanvasRenderingContext2D
+}
+
 export interface MemoryOptions {
   system?: Partial<SystemInfo>
   origin?: string
@@ -98,6 +119,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     restarts: 0,
     previews: [] as { urls: string[]; current?: number | string }[],
     savedImages: [] as string[],
+    /** each canvas drawn: its size and the drawing calls in order ("fillText 向你… 75 50") */
+    canvases: [] as { width: number; height: number; ops: string[] }[],
+    /** a save to the album that the member refuses next */
+    refuseSave: false,
     clipboard: '',
     calls: [] as string[],
     /** what the member picks in the picture picker next (null = cancels) */
@@ -250,9 +275,21 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       chooseVideo: async () => ({ tempFilePath: 'mem://video.mp4', duration: 10, size: 1000 }),
       previewImage: (o) => void rec.previews.push(o),
       imageInfo: async () => ({ width: 750, height: 750 }),
-      saveImage: async (p) => void rec.savedImages.push(p),
-      loadImage: async () => ({}) as CanvasImageSource,
-      canvas: (width, height) => ({ width, height, draw: async () => 'mem://canvas.png' }),
+      async saveImage(p) {
+        if (rec.refuseSave) throw new Error('saveImageToPhotosAlbum:fail auth deny')
+        rec.savedImages.push(p)
+      },
+      loadImage: async (src) => ({ src }) as unknown as CanvasImageSource,
+      canvas: (width, height) => ({
+        width,
+        height,
+        async draw(paint) {
+          const drawing = { width, height, ops: [] as string[] }
+          rec.canvases.push(drawing)
+          await paint(recordingContext(drawing.ops))
+          return `mem://canvas-${rec.canvases.length}.png`
+        },
+      }),
     },
     history: {
       initial: () => (options.initialUrl ? parseUrl(options.initialUrl) : null),
