@@ -15,7 +15,7 @@ import { getCartCounts } from '@/api/order'
 import type { BrandCard, ProductItem, ReviewRecord } from '@/types/product'
 import type { CouponRecord } from '@/types/coupon'
 import type { UserInfo } from '@/types/user'
-import { REVIEW_TAGS } from '@/static/review-tags'
+import { fillTagCounts, tagRows } from '@/logic/reviews'
 import { applyPrices, pressCheck, toNumber, wholeQuantity } from '@/logic/product'
 import { pageAddress } from '@/logic/share'
 import { useProductChoice } from '@/composables/use-product-choice'
@@ -52,7 +52,7 @@ export function useProductDetail() {
     replyCount: 0,
     good_list: [] as ProductItem[],
     integral: 0 as number | string,
-    category: { list: REVIEW_TAGS.map((t) => ({ ...t, count: 0 })), TabCur: 0, cid: 0 },
+    category: { list: tagRows(), TabCur: 0, cid: 0 },
     brand: null as BrandCard | null,
     coupon: { coupon: false, list: [] as CouponRecord[] },
     service: false,
@@ -93,16 +93,7 @@ export function useProductDetail() {
   async function loadTagCounts() {
     try {
       const { data } = await getZbqCate({ product_id: page.id })
-      const all = Number(data?.allCount) || 0
-      page.category.list[0].count = all
-      page.replyCount = all
-      const counts = data?.cateList
-      if (counts && typeof counts === 'object' && !Array.isArray(counts)) {
-        for (const [k, v] of Object.entries(counts)) {
-          const row = page.category.list[Number(k)]
-          if (row && Number.isFinite(Number(v))) row.count = Number(v)
-        }
-      }
+      page.replyCount = fillTagCounts(page.category.list, data)
     } catch {
       /* the counts stay 0 */
     }
