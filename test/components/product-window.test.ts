@@ -22,7 +22,7 @@ describe('product-window', () => {
     await chip('L').trigger('click')
     await chip('Black').trigger('click')
     await chip('Black').trigger('click')
-    const sent = w.emitted('ChangeAttr')!.map(([[values]]) => values as unknown as string[])
+    const sent = w.emitted('ChangeAttr')!.map((args) => (args[0] as [string[], unknown])[0])
     expect(sent).toEqual([['', 'L'], ['Black', 'L'], ['Black', 'L']])
     expect(list.map((a) => a.checked)).toEqual(['L', 'Black'])
     expect(w.findAll('.pw__chip--on').map((c) => c.text())).toEqual(['L', 'Black'])
