@@ -56,9 +56,9 @@ export function browserMedia(feedback: FeedbackService, appName: () => string): 
           c.height = height
           const ctx = c.getContext('2d')!
           await paint(ctx)
-          const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/png'))
-          if (!blob) throw new Error('canvasToTempFilePath:fail')
-          return URL.createObjectURL(blob)
+          // a PNG data URL: shown, shared and saved (downloaded) as it is; throws for a canvas
+          // tainted by a picture served without CORS headers
+          return c.toDataURL('image/png')
         },
       }
     },
