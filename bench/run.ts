@@ -223,6 +223,90 @@ async function cartBench(browser: Browser, url: string, state: ShopState, rate =
   return { drawn, taps, expected, cartJs: gzJs(cartAssets), confirmJs: gzJs(confirmAssets) }
 }
 
+/** A member's stored session, so that the product page's buy buttons open the chooser. */
+function memberStorage(state: ShopState) {
+  const { token, expires_time } = state.openSession(1)
+  return { 'cv:Intro': 'true', 'cv:TOKEN': JSON.stringify(token), 'cv:EXPIRES_TIME': JSON.stringify(expires_time), 'cv:USERINFO': JSON.stringify(JSON.stringify({ uid: 1, nickname: '演示会员' })) }
+}
+
+/**
+ * With the store tab open: a tap on a product of its grid until the product page's first banner
+ * picture is drawn, the JS and CSS (gzip) that the tap loads, and the longest task while the
+ * chooser opens and the shopper switches attributes.
+ */
+async function productPage(browser: Browser, url: string, state: ShopState) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await context.addInitScript((items: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+  }, memberStorage(state))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const assets = new Set<string>()
+  page.on('response', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname.startsWith('/assets/') && /\.(js|css)$/.test(u.pathname)) assets.add(u.pathname)
+  })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __banner: number; __long: number[] }
+    w.__banner = 0
+    w.__long = []
+    new PerformanceObserver((l) =>
+      l.getEntries().forEach((e) => {
+        const el = e as PerformanceEntry & { identifier?: string; renderTime?: number; loadTime?: number }
+        if (el.identifier === 'product-banner' && !w.__banner) w.__banner = el.renderTime || el.loadTime || el.startTime
+      }),
+    ).observe({ type: 'element', buffered: true })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' })
+  })
+  await page.goto(url + '#/pages/store/store')
+  const store = page.locator('.page-frame[data-route="pages/store/store"]')
+  await store.locator('.store__chip', { hasText: '阿胶膏方' }).tap()
+  await page.waitForFunction(() => document.querySelector('.page-frame[data-route="pages/store/store"] .store-grid__name')?.textContent === '阿胶糕')
+  await page.waitForTimeout(1000)
+  const before = new Set(assets)
+  const tapped = await page.evaluate(() => {
+    const cell = document.querySelector<HTMLElement>('.page-frame[data-route="pages/store/store"] .store-grid__cell')!
+    const t = performance.now()
+    cell.click()
+    return t
+  })
+  await page.waitForFunction(() => (window as unknown as { __banner: number }).__banner > 0, null, { timeout: 15000 })
+  const banner = (await page.evaluate(() => (window as unknown as { __banner: number }).__banner)) - tapped
+  const mounted = (await page.evaluate(() => performance.getEntriesByName('page:pages/store/detail')[0]?.startTime ?? NaN)) - tapped
+  if (process.env.BENCH_DEBUG) {
+    const api = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/') || e.name.includes('/assets/detail') || e.name.includes('goods')).map((e) => [e.name.replace(/^.*\/(api|assets|static)\//, ''), Math.round(e.startTime), Math.round((e as PerformanceResourceTiming).responseEnd)]))
+    console.log('product page mounted after', Math.round(mounted), 'ms, banner after', Math.round(banner), 'ms; tapped at', Math.round(tapped), api.filter((a) => (a[1] as number) > tapped))
+  }
+  await page.waitForTimeout(1500)
+  let js = 0
+  let css = 0
+  for (const a of assets) {
+    if (before.has(a)) continue
+    const size = gzipSync(readFileSync(dist + a)).length
+    if (a.endsWith('.js')) js += size
+    else css += size
+  }
+  const p = page.locator('.page-frame[data-route="pages/store/detail"]')
+  await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
+  await p.locator('.bar__btn--add').tap()
+  if (process.env.BENCH_DEBUG) {
+    await page.waitForTimeout(500)
+    console.log('after open', (await page.evaluate(() => (window as unknown as { __long: number[] }).__long)).map(Math.round))
+  }
+  for (const v of ['1000g', '无蔗糖', '500g', '原味', '1000g']) {
+    await page.waitForTimeout(350)
+    await p.locator('.pw__chip', { hasText: v }).tap()
+  }
+  await page.waitForTimeout(500)
+  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
+  if (process.env.BENCH_DEBUG) console.log('chooser long tasks', long.map(Math.round))
+  await context.close()
+  return { banner, js, css, chooserLongest: Math.max(0, ...long) }
+}
+
 async function main() {
   const executablePath = ensureChromium()
   if (!process.env.BENCH_NO_BUILD) execFileSync(root + 'node_modules/.bin/vite', ['build'], { cwd: root, stdio: 'inherit' })
@@ -234,6 +318,8 @@ async function main() {
     const loads: Load[] = []
     for (let i = 0; i < RUNS; i++) loads.push(await oneLoad(browser, url))
     const scroll = await scrollGrid(browser, url)
+    const product: Awaited<ReturnType<typeof productPage>>[] = []
+    for (let i = 0; i < RUNS; i++) product.push(await productPage(browser, url, state))
     console.log(`\nCorvanta app benchmark: headless Chromium, 390x844, 4x CPU slowdown, median of ${RUNS} loads\n`)
     const js = median(loads.map((l) => l.js))
     const css = median(loads.map((l) => l.css))
@@ -269,6 +355,15 @@ async function main() {
     line('  the same without CPU slowdown: longest task of the ten taps', ms(plain.taps.maxLong), '(reported)')
     line('JS the cart adds to the first screen (gzip)', kb(cart.cartJs), '(reported)')
     line('JS order confirmation adds after the cart (gzip)', kb(cart.confirmJs), '(reported)')
+    const banner = median(product.map((x) => x.banner))
+    line('tap on a store product to its page\'s first picture', ms(banner), '<= 300 ms', banner <= 300)
+    const addJs = median(product.map((x) => x.js))
+    const addCss = median(product.map((x) => x.css))
+    line('JS the product page adds (gzip)', kb(addJs), '<= 30 KB', addJs <= 30 * 1024)
+    line('CSS the product page adds (gzip)', kb(addCss), '<= 8 KB', addCss <= 8 * 1024)
+    const chooser = median(product.map((x) => x.chooserLongest))
+    line('chooser opens, attributes switched: longest task', ms(chooser), '<= 50 ms', chooser <= 50)
+    console.log(`  (spread of the ${RUNS} product-page taps: ${spread(product.map((x) => x.banner))})`)
   } finally {
     await browser.close()
     server.close()

@@ -66,6 +66,8 @@ export function useProductDetail() {
   /** the chooser, for its ResetAttr */
   const chooser = ref<{ ResetAttr(): void } | null>(null)
   let loads = 0
+  /** a product load on its way: a show right after the page's load does not ask the same again */
+  let loading: Promise<void> | null = null
   let buying = false
   let following = false
 
@@ -99,8 +101,13 @@ export function useProductDetail() {
     }
   }
 
-  /** Loads the product records; a later load's reply wins. `measured` runs 500 ms after each reply. */
-  async function loadProduct(measured?: () => void) {
+  /** Loads the product records unless a load is on its way; `measured` runs 500 ms after each reply. */
+  function loadProduct(measured?: () => void): Promise<void> {
+    loading ??= fetchProduct(measured).finally(() => (loading = null))
+    return loading
+  }
+
+  async function fetchProduct(measured?: () => void) {
     const mine = ++loads
     try {
       const { data } = await getProductDetail(page.id, { sid: page.sid, data_type: page.isPointShop ? 2 : 1 })
