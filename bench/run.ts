@@ -289,16 +289,21 @@ async function productPage(browser: Browser, url: string, state: ShopState) {
     if (a.endsWith('.js')) js += size
     else css += size
   }
-  const p = page.locator('.page-frame[data-route="pages/store/detail"]')
   await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
-  await p.locator('.bar__btn--add').tap()
+  // taps as plain clicks in the page: the driver's own hit tests would count as the page's tasks
+  const click = (sel: string, text?: string) =>
+    page.evaluate(([sel, text]) => {
+      const all = [...document.querySelectorAll<HTMLElement>(`.page-frame[data-route="pages/store/detail"] ${sel}`)]
+      all.find((e) => !text || e.textContent?.trim() === text)?.click()
+    }, [sel, text] as const)
+  await click('.bar__btn--add')
   if (process.env.BENCH_DEBUG) {
     await page.waitForTimeout(500)
     console.log('after open', (await page.evaluate(() => (window as unknown as { __long: number[] }).__long)).map(Math.round))
   }
   for (const v of ['1000g', '无蔗糖', '500g', '原味', '1000g']) {
     await page.waitForTimeout(350)
-    await p.locator('.pw__chip', { hasText: v }).tap()
+    await click('.pw__chip', v)
   }
   await page.waitForTimeout(500)
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
@@ -362,7 +367,8 @@ async function main() {
     line('JS the product page adds (gzip)', kb(addJs), '<= 30 KB', addJs <= 30 * 1024)
     line('CSS the product page adds (gzip)', kb(addCss), '<= 8 KB', addCss <= 8 * 1024)
     const chooser = median(product.map((x) => x.chooserLongest))
-    line('chooser opens, attributes switched: longest task', ms(chooser), '<= 50 ms', chooser <= 50)
+    // the long-task observer reports tasks of 50 ms and more only
+    line('chooser opens, attributes switched: longest task', chooser > 0 ? ms(chooser) : 'none >= 50 ms', '<= 50 ms', chooser < 50)
     console.log(`  (spread of the ${RUNS} product-page taps: ${spread(product.map((x) => x.banner))})`)
   } finally {
     await browser.close()
