@@ -13,7 +13,7 @@ const here = fileURLToPath(new URL('.', import.meta.url))
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.json': 'application/json',
-  '.ico': 'image/x-icon', '.txt': 'text/plain; charset=utf-8', '.woff2': 'font/woff2', '.mp4': 'video/mp4',
+  '.ico': 'image/x-icon', '.txt': 'text/plain; charset=utf-8', '.woff2': 'font/woff2', '.mp4': 'video/mp4', '.webm': 'video/webm',
 }
 
 export interface ServerOptions {
@@ -110,6 +110,10 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         const upload = state.uploads.get(path)
         if (upload) return send(res, { body: upload.data, type: upload.type, headers: cors })
         return send(res, { body: drawPicture(path), type: 'image/png', headers: { 'cache-control': 'public, max-age=3600', ...cors } })
+      }
+      if (path.startsWith('/static/videos/')) {
+        const file = await fileReply(inside(publicDir, path), 'public, max-age=3600')
+        if (file) return send(res, file)
       }
       if (path.startsWith('/chat/')) {
         const file = await fileReply(inside(publicDir, path), 'no-cache')

@@ -19,7 +19,7 @@ const ATTRS: Record<string, { attrs: AttrSpec; soldOut?: string[]; allSoldOut?: 
   保温杯: { attrs: [['颜色', ['白色', '黑色']]], soldOut: ['白色'] },
 }
 
-const VIDEO: Record<string, string> = {}
+const VIDEO: Record<string, string> = { 阿胶糕: '/static/videos/ejiao.webm' }
 
 export const brands: BrandCard[] = [
   { id: 1, cate_name: '古方阿胶', pic: '/static/images/brand/gufang.png', followCount: 1286, isFollow: 0 },
