@@ -7,10 +7,10 @@ describe('Tips', () => {
   it('shows the toast, then acts by its target after the delay', async () => {
     fakeTime()
     const d = await openApp({ open: '/pages/store/list' })
-    await d.open('/pages/store/detail?id=1')
+    await d.open('/pages/component/screen?id=1')
     Tips({ title: '缺少参数无法查看' }, { tab: 3, url: 1 })
     expect(d.rec.toasts.at(-1)).toMatchObject({ title: '缺少参数无法查看', icon: 'none' })
-    expect(d.route()).toBe('pages/store/detail')
+    expect(d.route()).toBe('pages/component/screen')
     await d.advance(1500)
     expect(d.route()).toBe('pages/store/list')
   })
@@ -18,11 +18,11 @@ describe('Tips', () => {
   it.each([
     ['{tab 5, url} replaces the page', { tab: 5, url: '/pages/mePackage/myOrderDetail?order_id=7' }, ['pages/index/index', 'pages/store/list', 'pages/mePackage/myOrderDetail']],
     ['{tab 5} without url goes back one page', { tab: 5 }, ['pages/index/index', 'pages/store/list']],
-    ['a page path opens it on top', '/pages/store/shoppingCart', ['pages/index/index', 'pages/store/list', 'pages/store/detail', 'pages/store/shoppingCart']],
+    ['a page path opens it on top', '/pages/store/shoppingCart', ['pages/index/index', 'pages/store/list', 'pages/component/screen', 'pages/store/shoppingCart']],
   ])('%s', async (_n, target, routes) => {
     fakeTime()
     const d = await openApp({ open: '/pages/store/list' })
-    await d.open('/pages/store/detail?id=1')
+    await d.open('/pages/component/screen?id=1')
     Tips({ title: '好', icon: 'success' }, target as never)
     await d.advance(1500)
     expect(d.routes()).toEqual(routes)
@@ -31,7 +31,7 @@ describe('Tips', () => {
   it('drops the target when the member has left the page within the delay', async () => {
     fakeTime()
     const d = await openApp({ open: '/pages/store/list' })
-    await d.open('/pages/store/detail?id=1')
+    await d.open('/pages/component/screen?id=1')
     Tips({ title: '缺少参数无法查看' }, { tab: 3, url: 1 })
     await d.back()
     await d.advance(1500)
@@ -40,9 +40,9 @@ describe('Tips', () => {
 
   it('opens a page path given alone at once, without a toast', async () => {
     const d = await openApp()
-    Tips('/pages/store/detail?id=3')
+    Tips('/pages/component/screen?id=3')
     await settle()
-    expect(d.route()).toBe('pages/store/detail')
+    expect(d.route()).toBe('pages/component/screen')
     expect(d.rec.toasts).toHaveLength(0)
   })
 })
