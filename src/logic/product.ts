@@ -3,6 +3,7 @@
 // changed: the pages keep these records reactive, the promotion pages and the wholesale feed
 // reuse the same operations.
 import type { ProductAttr, ProductSelect, ProductValue, SkuEntry, StoreInfo } from '../types/product'
+import { amount } from './money'
 
 /** What a product page holds of one product and the shopper's choice. */
 export interface ProductChoice {
@@ -24,11 +25,7 @@ export const sortValues = (values: readonly string[]): string[] =>
 export const skuKey = (values: readonly string[]): string => sortValues(values).join(',')
 
 /** A money or points amount as a number (NaN when it is none). */
-export function toNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string' || v.trim() === '') return NaN
-  return Number(v)
-}
+export const toNumber = (v: unknown): number => amount(v) ?? NaN
 
 /** x × 100 rounded to the nearest whole number (halves upward), divided by 100. */
 export const round2 = (x: number): number => Math.round(x * 100) / 100

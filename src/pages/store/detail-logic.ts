@@ -18,6 +18,7 @@ import type { UserInfo } from '@/types/user'
 import { fillTagCounts, tagRows } from '@/logic/reviews'
 import { applyPrices, pressCheck, toNumber, wholeQuantity } from '@/logic/product'
 import { pageAddress } from '@/logic/share'
+import { productLink } from '@/logic/links'
 import { useProductChoice } from '@/composables/use-product-choice'
 import { useTimers } from '@/composables/use-timers'
 
@@ -260,8 +261,8 @@ export function useProductDetail() {
   }
 
   function openProduct(item: ProductItem) {
-    if (!item?.id) return
-    void navigateTo(`/pages/store/detail?id=${item.id}${page.isPointShop ? `&sid=${POINTS_SID}` : ''}`)
+    const link = productLink(item?.id)
+    if (link) void navigateTo(link + (page.isPointShop ? `&sid=${POINTS_SID}` : ''))
   }
 
   function selecAttr() {

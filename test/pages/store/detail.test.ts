@@ -285,7 +285,7 @@ describe('product page: member actions', () => {
     await d.tap('.ss__ok')
     await d.tap(d.byText('功效')!)
     expect(d.text('.ss__rich')).toBe('补气')
-    await d.tap('.ss__mask')
+    await d.tap('.ss .sheet__mask')
     expect(d.find('.ss--open')).toBeNull()
   })
 
