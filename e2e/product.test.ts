@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import { openPhone, shot, currentRoute, type Shop, useShop } from './support/browser'
 
@@ -71,7 +72,9 @@ describe('product page in a browser', () => {
     const download = page.waitForEvent('download')
     await p.locator('.poster__act', { hasText: '保存到相册' }).tap()
     await page.locator('.van-dialog__confirm').tap()
-    expect((await download).suggestedFilename()).toBe('corvanta.png')
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/\.png$/)
+    expect(readFileSync((await file.path())!).subarray(1, 4).toString()).toBe('PNG')
     await page.getByText('保存成功').waitFor()
     await context.close()
   })

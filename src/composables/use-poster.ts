@@ -5,7 +5,6 @@ import { ref } from 'vue'
 import { platform, navigateTo, getCurrentPages } from '@/platform'
 import { settings } from '@/config'
 import { checkLogin, storedUser } from '@/utils/util'
-import { App } from '@/App'
 import { useTimers } from './use-timers'
 import { nameFont, posterSizes, posterSteps, priceText, wrapName, type PosterStep } from '@/logic/poster'
 import { resizeQuery, sharePath } from '@/logic/share'
@@ -125,6 +124,5 @@ export function usePoster(source: () => PosterSource) {
     }
   }
 
-  void App
   return { show, image, goPoster, share, save, close: () => void (show.value = false) }
 }
