@@ -1,13 +1,14 @@
 // The product page's calls: the product records, the promotion code, reviews and their tag
 // counts, the coupons of a product and receiving one, collect, brand follow, cart add and count,
-// browsing history and shares.
+// browsing history and shares. Registered after the account area: a collect is removed by its
+// "collect/del", and the coupon centre's coupons are its own.
 import { ok, fail, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import type { CartLine } from '../../src/types/order'
 import { member, newId, type MemberData } from '../members'
 import { findProduct, POINTS_CATEGORY, type SeedProduct } from '../seed/products'
-import { POINTS_FACTOR, brandOf, brands, couponsOf, productAttrs, reviewsOf, storeInfoOf, tagCounts } from '../seed/product-detail'
+import { POINTS_FACTOR, brandOf, brands, couponsOf, productCoupon, productAttrs, reviewsOf, storeInfoOf, tagCounts } from '../seed/product-detail'
 
 const whole = (v: unknown): number => {
   const n = Number(v)
@@ -87,27 +88,29 @@ export function register(r: Router, s: ShopState): void {
   })
 
   // ---- coupons ----
+  // the coupon centre's list and receive are the account area's; a product's coupons are these
+  const centreCoupons = r.find('GET', PATHS.getCoupons)
   r.get(PATHS.getCoupons, (c) => {
-    const p = c.query.product_id ? findProduct(Number(c.query.product_id)) : undefined
+    if (!c.query.product_id) return centreCoupons ? centreCoupons(c) : ok([])
+    const p = findProduct(Number(c.query.product_id))
     if (!p) return ok([])
     const m = me(c)
     return ok(couponsOf(p).map((k) => ({ ...k, is_use: m?.coupons.some((u) => u.cid === k.id) ? 1 : k.remain_count === 0 ? 2 : 0 })))
   })
 
+  const centreReceive = r.find('POST', PATHS.setCouponReceive)
   r.post(PATHS.setCouponReceive, (c) => {
+    const id = Number(c.body.couponId)
+    const coupon = productCoupon(id)
+    if (!coupon) return centreReceive ? centreReceive(c) : fail('优惠券不存在')
     const m = me(c)
     if (!m) return fail('请登录', 410000)
-    const id = Number(c.body.couponId)
-    const pid = Math.floor(id / 10)
-    const p = findProduct(pid)
-    const coupon = p ? couponsOf(p).find((k) => k.id === id) : undefined
-    if (!coupon) return fail('优惠券不存在')
     if (coupon.remain_count === 0) return fail('优惠券已领完')
     if (m.coupons.some((u) => u.cid === id)) return fail('已领取过该优惠券')
-    const now = Math.floor(Date.now() / 1000)
-    m.coupons.push({
-      id: newId(m), cid: id, coupon_title: coupon.title, coupon_price: coupon.coupon_price, use_min_price: coupon.use_min_price,
-      start_time: now, end_time: now + 30 * 86400, _type: 1, _msg: '可使用', applicable_type: coupon.type,
+    m.coupons.unshift({
+      id: newId(m), cid: id, state: 1, coupon_title: coupon.title, coupon_price: coupon.coupon_price, use_min_price: coupon.use_min_price,
+      applicable_type: coupon.type, start_time: String(coupon.start_time ?? ''), end_time: coupon.end_time ? String(coupon.end_time) : '长期有效',
+      _type: 1, _msg: '可使用',
     })
     return ok(null, '领取成功')
   })
@@ -122,17 +125,9 @@ export function register(r: Router, s: ShopState): void {
       const p = findProduct(id)
       if (!p) return fail('商品不存在')
       if (collected(m, kind, id)) continue
-      m.collects.push({ id: newId(m), kind, pid: id, image: p.image, store_name: p.store_name, price: p.price, sales: p.sales, ficti: p.ficti })
+      m.collects.unshift({ id, kind, pid: id, image: p.image, store_name: p.store_name, price: p.price, sales: p.sales, ficti: p.ficti })
     }
     return ok(null, '收藏成功')
-  })
-
-  r.post(PATHS.collectDel, (c) => {
-    const m = me(c)
-    if (!m) return fail('请登录', 410000)
-    const id = Number(c.body.id)
-    m.collects = m.collects.filter((x) => x.pid !== id)
-    return ok(null, '已取消收藏')
   })
 
   const brandCard = (m: MemberData | null, b: { id: number; cate_name: string; pic: string; followCount: number }) => ({
@@ -157,7 +152,7 @@ export function register(r: Router, s: ShopState): void {
     const card = brands.find((b) => b.id === id)
     if (!card) return fail('品牌不存在')
     if (!collected(m, 'brand', id)) {
-      m.collects.push({ id: newId(m), kind: 'brand', pid: id, pic: card.pic, cate_name: card.cate_name, count: card.followCount })
+      m.collects.unshift({ id, kind: 'brand', pid: id, shop: { pic: card.pic, cate_name: card.cate_name, count: card.followCount } })
       brandFollowers.set(id, (brandFollowers.get(id) ?? 0) + 1)
     }
     return ok(null, '关注成功')

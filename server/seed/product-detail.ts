@@ -2,7 +2,7 @@
 // table, brands, reviews with pictures and tags, and the coupons offered per product.
 import type { ProductAttr, ProductValue, ReviewRecord, BrandCard } from '../../src/types/product'
 import type { CouponRecord } from '../../src/types/coupon'
-import { POINTS_CATEGORY, products, type SeedProduct } from './products'
+import { POINTS_CATEGORY, findProduct, products, type SeedProduct } from './products'
 
 /** The points factor of the points mall: a money price ÷ this factor gives its points. */
 export const POINTS_FACTOR = 0.1
@@ -138,10 +138,19 @@ export function tagCounts(reviews: SeedReview[]): Record<string, number> {
 
 // ---- coupons ----
 
+/** Ids of product coupons lie above the coupon centre's: product id × 10 + 1…3 above this. */
+const COUPON_BASE = 100000
+
+/** The product coupon with this id, if any. */
+export function productCoupon(id: number): CouponRecord | undefined {
+  const p = findProduct(Math.floor((id - COUPON_BASE) / 10))
+  return p ? couponsOf(p).find((k) => k.id === id) : undefined
+}
+
 /** The coupons a product offers: a general one, a category one, and a gift coupon on larger orders. */
 export function couponsOf(p: SeedProduct): CouponRecord[] {
   if (Number(p.cate_id) === POINTS_CATEGORY) return []
-  const base = p.id * 10
+  const base = COUPON_BASE + p.id * 10
   return [
     { id: base + 1, title: '全场通用券', type: 0, coupon_price: '5.00', use_min_price: '49.00', full_reduction: '49.00', is_full_give: 0, remain_count: 100, start_time: '', end_time: '' },
     { id: base + 2, title: '滋补品类券', type: 1, coupon_price: '20.00', use_min_price: '199.00', full_reduction: '199.00', is_full_give: 1, remain_count: 30, start_time: '2026.12.01', end_time: '2027.01.31' },
