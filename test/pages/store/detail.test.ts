@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { fakeTime, ok, openApp, type Driver, type ScriptedServer } from '../../support/driver'
 import { storedSession } from '../../support/session'
 import { App } from '@/App'
 
 // an empty tab shell keeps the requests counted here to the page under test
 vi.mock('@/pages/index/index.vue', async () => (await import('./fixture')).emptyShell)
+
+// the pages are compiled once before the tests, which then time only what they drive
+beforeAll(() => Promise.all([import('@/pages/store/detail.vue'), import('@/pages/storePackage/comment.vue')]), 60000)
 
 const sku = (unique: string, stock: number, price: string) => ({ product_id: 9, unique, image: `/static/images/${unique}.png`, price, stock })
 

@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { fakeTime, ok, openApp, type Driver, type ScriptedServer } from '../../support/driver'
 
 vi.mock('@/pages/index/index.vue', async () => (await import('../store/fixture')).emptyShell)
+
+// the pages are compiled once before the tests, which then time only what they drive
+beforeAll(() => Promise.all([import('@/pages/storePackage/comment.vue'), import('@/pages/store/detail.vue')]), 60000)
 
 const review = (n: number, o: Record<string, unknown> = {}) => ({
   avatar: `/a/${n}.png`, nickname: `买家${n}`, add_time: '2026-12-05 10:20:30', comment: `评价${n}`, product_id: 9, image: '/p.png', store_name: '阿胶糕', ...o,
