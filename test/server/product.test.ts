@@ -1,32 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
-import { createShopServer } from '../../server/app'
-import type { ShopState } from '../../server/state'
+import { describe, expect, it } from 'vitest'
 import { member } from '../../server/members'
+import { useStandIn, type StandIn } from '../support/stand-in'
 
-let server: Server
-let state: ShopState
-let base: string
-
-beforeAll(async () => {
-  ;({ server, state } = createShopServer())
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
-})
-afterAll(() => new Promise((r) => server.close(r)))
-
-async function call(uid: number, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
-  const { token } = state.openSession(uid)
-  const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>) : ''
-  const res = await fetch(base + path + query, {
-    method,
-    headers: { 'content-type': 'application/json', 'authori-zation': 'Bearer ' + token },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const shop = useStandIn()
+const call: StandIn['call'] = (...args) => shop.call(...args)
 
 describe('stand-in product routes', () => {
   it('the product records: two attributes keyed by the sorted values, a sold-out combination, a product without attributes', async () => {
@@ -52,7 +30,7 @@ describe('stand-in product routes', () => {
     const now = await add({ new: 1 })
     expect(now.data.cartId).not.toBe(first.data.cartId)
     expect((await call(51, 'GET', 'cart/count')).data.count).toBe(5)
-    const lines = member(state, 51).cart
+    const lines = member(shop.state, 51).cart
     expect(lines.map((l) => [l.cart_num, l.is_new ?? 0, l.productInfo.attrInfo?.suk])).toEqual([[5, 0, '500g,原味'], [2, 1, '500g,原味']])
   })
 
@@ -66,7 +44,7 @@ describe('stand-in product routes', () => {
     expect((await call(1, 'POST', 'coupon/receive', { couponId: offered[1].id })).status).toBe(200)
     expect((await call(1, 'POST', 'coupon/receive', { couponId: offered[1].id })).msg).toBe('已领取过该优惠券')
     expect((await call(1, 'POST', 'coupon/receive', { couponId: centre[0].id })).status).toBe(200)
-    expect(member(state, 1).coupons.map((c) => c.cid).slice(0, 2)).toEqual([centre[0].id, offered[1].id])
+    expect(member(shop.state, 1).coupons.map((c) => c.cid).slice(0, 2)).toEqual([centre[0].id, offered[1].id])
     expect((await call(1, 'GET', 'coupons', { product_id: 9 })).data[1].is_use).toBe(1)
   })
 
