@@ -1,12 +1,13 @@
 // The product page's calls: the product records, the promotion code, reviews and their tag
-// counts, the coupons of a product and receiving one, collect, brand follow, cart add and count,
-// browsing history and shares. Registered after the account area: a collect is removed by its
-// "collect/del", and the coupon centre's coupons are its own.
+// counts, the coupons of a product and receiving one, collect, brand follow, the cart add of a SKU,
+// browsing history and shares. Registered after the account and cart areas: a collect is removed
+// by the account area's "collect/del", the coupon centre's coupons are its own, and the cart's
+// list, count and quantities are the cart area's (on the same lines).
 import { ok, fail, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
-import type { CartLine } from '../../src/types/order'
 import { member, newId, type MemberData } from '../members'
+import { inCart, lineOf } from './cart'
 import { findProduct, POINTS_CATEGORY, type SeedProduct } from '../seed/products'
 import { POINTS_FACTOR, brandOf, brands, couponsOf, productCoupon, productAttrs, reviewsOf, storeInfoOf, tagCounts } from '../seed/product-detail'
 
@@ -25,9 +26,6 @@ function goodList(p: SeedProduct) {
   const near = [...same.filter((x) => x.cate_id === p.cate_id), ...same.filter((x) => x.cate_id !== p.cate_id)]
   return near.slice(0, 6).map((x) => ({ id: x.id, image: x.image, store_name: x.store_name, price: x.price, sales: x.sales, ficti: x.ficti }))
 }
-
-/** The member's lines that are in the cart (lines made for an immediate order are not). */
-export const cartLines = (m: MemberData): CartLine[] => m.cart.filter((l) => !l.is_new)
 
 export function register(r: Router, s: ShopState): void {
   const me = (c: Ctx) => (c.uid ? member(s, c.uid) : null)
@@ -170,6 +168,7 @@ export function register(r: Router, s: ShopState): void {
   })
 
   // ---- cart ----
+  // the cart area keeps the list, count and quantities; a product page adds a chosen SKU
   r.post(PATHS.postCartAdd, (c) => {
     const m = me(c)
     if (!m) return fail('请登录', 410000)
@@ -183,35 +182,20 @@ export function register(r: Router, s: ShopState): void {
     const num = whole(cartNum)
     if (!(num > 0)) return fail('请输入正确的购买数量')
     const buyNow = Number(c.body.new) === 1
-    const existing = buyNow ? undefined : cartLines(m).find((l) => l.unique === uniqueId)
+    const existing = buyNow ? undefined : inCart(m.cart).find((l) => l.unique === uniqueId)
     const total = num + (existing?.cart_num ?? 0)
     if (total > Number(sku.stock)) return fail(Number(sku.stock) > 0 ? `该商品库存不足${sku.stock}` : '该商品已售罄')
     if (existing) {
       existing.cart_num = total
       return ok({ cartId: String(existing.id) })
     }
-    const line: CartLine = {
-      id: newId(m),
-      product_id: p.id,
-      cart_num: num,
-      truePrice: sku.price,
-      unique: sku.unique,
-      is_reply: 0,
-      ...(buyNow ? { is_new: 1 } : {}),
-      productInfo: {
-        id: p.id, image: p.image, store_name: p.store_name, price: p.price, stock: p.stock, cate_id: p.cate_id,
-        ...(Number(p.cate_id) === POINTS_CATEGORY ? { integral: POINTS_FACTOR } : {}),
-        attrInfo: { image: sku.image, suk: String(sku.suk ?? ''), stock: Number(sku.stock), price: sku.price, unique: sku.unique },
-      },
-    }
+    const line = lineOf(newId(m), p, num, sku.unique)
+    line.truePrice = sku.price
+    line.productInfo.attrInfo = { image: sku.image, suk: String(sku.suk ?? ''), stock: Number(sku.stock), price: sku.price, unique: sku.unique }
+    if (Number(p.cate_id) === POINTS_CATEGORY) line.productInfo.integral = POINTS_FACTOR
+    if (buyNow) line.is_new = 1
     m.cart.push(line)
     return ok({ cartId: String(line.id) })
-  })
-
-  r.get(PATHS.getCartCounts, (c) => {
-    const m = me(c)
-    if (!m) return fail('请登录', 410000)
-    return ok({ count: cartLines(m).reduce((n, l) => n + Number(l.cart_num || 0), 0) })
   })
 
   // ---- history and shares ----
