@@ -168,11 +168,14 @@ export function register(r: Router, s: ShopState): void {
   })
 
   // ---- cart ----
-  // the cart area keeps the list, count and quantities; a product page adds a chosen SKU
+  // the cart area keeps the list, count and quantities; a product page adds a chosen SKU (an add
+  // without one is the cart area's plain product line)
+  const plainAdd = r.find('POST', PATHS.postCartAdd)
   r.post(PATHS.postCartAdd, (c) => {
+    const { productId, cartNum, uniqueId } = c.body
+    if (!uniqueId && plainAdd) return plainAdd(c)
     const m = me(c)
     if (!m) return fail('请登录', 410000)
-    const { productId, cartNum, uniqueId } = c.body
     const p = findProduct(Number(productId))
     if (!p) return fail('商品不存在或已下架')
     const { productValue } = productAttrs(p)
