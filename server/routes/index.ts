@@ -8,6 +8,7 @@ import { register as store } from './store'
 import { register as account } from './account'
 import { register as cart } from './cart'
 import { register as checkout } from './checkout'
+import { register as orders } from './orders'
 
 export function registerAll(r: Router, s: ShopState): void {
   registerCommon(r, s)
@@ -17,4 +18,5 @@ export function registerAll(r: Router, s: ShopState): void {
   account(r, s)
   cart(r, s)
   checkout(r, s)
+  orders(r, s)
 }
