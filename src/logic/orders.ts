@@ -3,6 +3,7 @@
 // outcome of a payment check.
 import type { CartLine, OrderRecord, OrderTakeResult } from '@/types/order'
 import type { Envelope } from '@/types/envelope'
+import type { ProductItem } from '@/types/product'
 
 /** The points-mall category (the server may send it as a number or as text). */
 export const POINTS_CATEGORY = 490
@@ -220,4 +221,12 @@ export function receiptNotice(r: Partial<OrderTakeResult> | null | undefined): N
 /** The toast of a pay check from the order's reply: paid when its state left "待付款". */
 export function payCheckText(res: Pick<Envelope<OrderRecord | null>, 'status' | 'data'>): '支付成功' | '支付失败' {
   return res.status === 200 && Number(res.data?._status?._type ?? 0) !== 0 ? '支付成功' : '支付失败'
+}
+
+/** The recommended products of a `getProductHot` reply: a list (else empty), prices as numbers. */
+export function hotProductList(data: unknown): ProductItem[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((p): p is ProductItem => !!p && typeof p === 'object')
+    .map((p) => ({ ...p, price: amount(p.price) ?? p.price }))
 }
