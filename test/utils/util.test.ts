@@ -76,13 +76,13 @@ describe('list and text helpers', () => {
     expect(getUrlParams(input)).toEqual(out)
   })
 
-  it('SplitArray appends into the same target, or gives a new empty list for a non-list', () => {
+  it('SplitArray appends into the same target; a page that is not a list appends nothing and keeps the list', () => {
     const target = [1, 2]
     expect(SplitArray([3], target)).toBe(target)
     expect(target).toEqual([1, 2, 3])
     const kept = [1]
-    expect(SplitArray('text', kept)).toEqual([])
-    expect(kept).toEqual([1])
+    for (const page of ['text', undefined, null, { list: [2] }]) expect(SplitArray(page, kept)).toEqual([1])
+    expect(SplitArray(undefined)).toEqual([])
   })
 
   it('ArrayRemove compares loosely', () => {
