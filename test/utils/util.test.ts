@@ -16,7 +16,7 @@ describe('Tips', () => {
   })
 
   it.each([
-    ['{tab 5, url} replaces the page', { tab: 5, url: '/pages/mePackage/myOrderDetail?order_id=7' }, ['pages/index/index', 'pages/store/list', 'pages/mePackage/myOrderDetail']],
+    ['{tab 5, url} replaces the page', { tab: 5, url: '/pages/mePackage/uppPage' }, ['pages/index/index', 'pages/store/list', 'pages/mePackage/uppPage']],
     ['{tab 5} without url goes back one page', { tab: 5 }, ['pages/index/index', 'pages/store/list']],
     ['a page path opens it on top', '/pages/store/shoppingCart', ['pages/index/index', 'pages/store/list', 'pages/store/detail', 'pages/store/shoppingCart']],
   ])('%s', async (_n, target, routes) => {
