@@ -8,24 +8,13 @@ import { Tips } from '@/utils/util'
 import { callPhone } from '@/utils/chat'
 import { openOrderRefundSubscribe } from '@/utils/subscribe'
 import { express, getOrderDetail, orderAgain, orderCancel, orderDel, orderTake } from '@/api/order'
-import { amount, payCheckText, receiptNotice, type FooterControl, type Notice } from '@/logic/orders'
+import { amount } from '@/logic/money'
+import { payCheckText, receiptNotice, type FooterControl, type Notice } from '@/logic/orders'
 import type { ExpressStep, OrderRecord } from '@/types/order'
 import type { Envelope } from '@/types/envelope'
+import type { PayModeRow } from '@/logic/pay'
+import type { PaymentChange } from '@/components/payment/payment.vue'
 
-export interface PayMethod {
-  name: string
-  icon: string
-  value: 'weixin' | 'alipay' | 'yue'
-  title?: string
-  number?: number
-}
-
-/** What the payment sheet reports. */
-export interface PayReport {
-  action: 'pay_close_fn' | 'pay_complete' | 'pay_fail' | string
-  orderId?: string
-  msg?: string
-}
 
 export interface OrderActionsHost {
   orderInfo: Ref<OrderRecord | null>
@@ -43,16 +32,16 @@ export function useOrderActions(host: OrderActionsHost) {
   const orderId = () => host.orderInfo.value?.order_id ?? ''
 
   // ---- payment ----
-  const payMode = ref<PayMethod[]>([
-    { name: '微信支付', icon: 'weixin', value: 'weixin', title: '微信快捷支付' },
-    { name: '支付宝支付', icon: '', value: 'alipay', title: '支付宝快捷支付' },
-    { name: '余额支付', icon: 'yue', value: 'yue', title: '可用余额', number: 0 },
+  const payMode = ref<PayModeRow[]>([
+    { name: '微信支付', icon: 'wechat', value: 'weixin' },
+    { name: '支付宝支付', value: 'alipay' },
+    { name: '余额支付', icon: 'wallet', value: 'yue', number: 0 },
   ])
   const pay_close = ref(false)
   const pay_order_id = ref('')
   const totalPrice = ref('0')
   /** the last report of the sheet that carried an order number: checked at the next show */
-  let payOrderInfo: PayReport | null = null
+  let payOrderInfo: PaymentChange | null = null
 
   /** The member's balance of the last user reply, for the balance method. */
   function setBalance(nowMoney: unknown) {
@@ -65,7 +54,7 @@ export function useOrderActions(host: OrderActionsHost) {
     pay_close.value = true
   }
 
-  function onChangeFun(report: PayReport) {
+  function onChangeFun(report: PaymentChange) {
     const action = report?.action
     if (action === 'pay_close_fn') pay_close.value = false
     else if (action === 'pay_complete') {

@@ -4,22 +4,10 @@
 import type { CartLine, OrderRecord, OrderTakeResult } from '@/types/order'
 import type { Envelope } from '@/types/envelope'
 import type { ProductItem } from '@/types/product'
+import { amount } from './money'
 
 /** The points-mall category (the server may send it as a number or as text). */
 export const POINTS_CATEGORY = 490
-
-/** A value as a finite number, or null. */
-export function amount(v: unknown): number | null {
-  if (v === null || v === undefined || v === '' || typeof v === 'boolean') return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
-}
-
-/** Money as the list shows it: a decimal number (99.90 → 99.9), or '' when it is no number. */
-export function moneyText(v: unknown): string {
-  const n = amount(v)
-  return n === null ? '' : String(n)
-}
 
 /** A money value in points: money × factor, rid of the float noise (19.9 × 100 = 1990, not 1989.999…). */
 export function toPoints(money: unknown, factor: unknown): number {

@@ -231,23 +231,45 @@ describe('order detail: actions', () => {
 })
 
 describe('order detail: paying', () => {
-  it('hands the order and the real balance to the payment sheet', async () => {
+  const rc = JSON.stringify({ original_id: 'gh_pay01', orderId: 'wxW' })
+  const wechatReply = ok({ status: 'WECHAT_PAY', result: { order_id: 'wxW', jsConfig: { rc_Result: rc } } }, '订单已提交')
+
+  it('refuses the balance below the amount, with the member\'s real balance on the sheet', async () => {
     const { d } = await detail(order('Y', { type: 0, pay_price: '88.80' }))
     await d.tap('立即付款')
-    const vm = d.vm()
-    expect(vm.pay).toMatchObject({ close: true, orderId: 'wxY', total: '88.80' })
-    expect(vm.pay.mode.map((m: { value: string; number?: number }) => [m.value, m.number])).toEqual([['weixin', undefined], ['alipay', undefined], ['yue', 30.5]])
+    expect(d.find('[data-value="yue"]')!.dataset.number).toBe('30.5')
+    await d.tap('[data-value="yue"]')
+    expect(d.lastToast()).toBe('余额不足！')
+    expect(d.server.calls('/api/order/pay')).toHaveLength(0)
   })
 
-  it('after an outside payment checks it once at the next show, then takes the ordinary road', async () => {
-    const { d, state } = await detail(order('W', { type: 0 }))
+  it('pays by balance, hides the sheet and reloads the order', async () => {
+    fakeTime()
+    const { d, state } = await detail(order('Y', { type: 0, pay_price: '20' }), { script: (s) => s.on('POST', '/api/order/pay', ok({ status: 'SUCCESS', result: {} }, '余额支付成功')) })
     await d.tap('立即付款')
-    // the sheet hands the payment to WeChat, leaving its loading notice up
-    d.mem.platform.feedback.showLoading()
-    d.vm().onChangeFun({ action: 'pay_complete', orderId: 'wxW', msg: '订单已提交' })
-    await d.open('/pages/index/webview')
+    await d.tap('[data-value="yue"]')
+    expect(d.server.calls('/api/order/pay')[0].data).toEqual({ uni: 'wxY', paytype: 'yue', from: 'routine' })
+    state.order = order('Y', { type: 1 })
+    const before = detailLoads(d)
+    await d.advance(2000)
+    expect(d.toasts()).toContain('余额支付成功')
+    expect(detailLoads(d)).toBe(before + 1)
+    expect(footer(d)).toEqual(['联系客服'])
+    expect(d.rec.loading).toBe(false)
+  })
+
+  it('after handing a payment to WeChat checks it once at the next show, then takes the ordinary road', async () => {
+    fakeTime()
+    const { d, state } = await detail(order('W', { type: 0 }), { script: (s) => s.on('POST', '/api/order/pay', wechatReply) })
+    await d.tap('立即付款')
+    await d.tap('[data-value="weixin"]')
+    expect(d.rec.miniPrograms[0]).toMatchObject({ id: 'gh_pay01', path: '/pages/payIndex/payIndex?rc_result=' + rc })
+    await d.advance(2000)
+    // the member was in WeChat and comes back
     state.order = order('W', { type: 1 })
+    await d.open('/pages/index/webview')
     await d.back()
+    expect(d.server.calls('/api/order/detail').at(-2)!.data).toEqual({ id: 'wxW' })
     expect(d.toasts().filter((t) => t.startsWith('支付'))).toEqual(['支付成功'])
     expect(d.rec.loading).toBe(false)
     expect(footer(d)).toEqual(['联系客服'])
@@ -257,10 +279,14 @@ describe('order detail: paying', () => {
   })
 
   it('says "支付失败" when the order is still unpaid after the outside payment', async () => {
-    const { d } = await detail(order('F', { type: 0 }))
-    d.vm().onChangeFun({ action: 'pay_fail', orderId: 'wxF', msg: '取消支付' })
+    fakeTime()
+    const { d } = await detail(order('W', { type: 0 }), { script: (s) => s.on('POST', '/api/order/pay', wechatReply) })
+    await d.tap('立即付款')
+    await d.tap('[data-value="weixin"]')
+    await d.advance(2000)
     await d.open('/pages/index/webview')
     await d.back()
     expect(d.toasts().filter((t) => t.startsWith('支付'))).toEqual(['支付失败'])
+    expect(footer(d)).toEqual(['联系客服', '取消订单', '立即付款'])
   })
 })
