@@ -2,7 +2,6 @@
 
 /** Appends a page of results to the target list and returns it; a page that is not a list appends nothing. */
 export function SplitArray<T>(list: unknown, sp?: T[]): T[] {
-  // a page that is not a list (an absent `data`) appends nothing: the list so far is kept
   const target = sp ?? []
   if (Array.isArray(list)) for (const item of list) target.push(item as T)
   return target

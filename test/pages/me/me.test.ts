@@ -101,7 +101,7 @@ describe('me tab', () => {
 
     // the session ran out: the stored member stays, the counters go
     d.app.globalData.expiresTime = 1
-    await d.open('/pages/mePackage/myWallet')
+    await d.open('/pages/mePackage/uppPage')
     await d.back()
     expect(d.text('.me-user__name')).toBe('演示会员')
     expect(counters(d).slice(0, 3)).toEqual(['0', '0', '0'])
@@ -118,7 +118,7 @@ describe('me tab', () => {
       script: (s) => s.on('GET', '/api/user/counts', () => (fail ? { statusCode: 500, data: 'down' } : ok(COUNTS))),
     })
     fail = true
-    await d.open('/pages/mePackage/myWallet')
+    await d.open('/pages/mePackage/uppPage')
     await d.back()
     expect(counters(d).slice(0, 3)).toEqual(['6', '3', '12'])
     expect(d.toasts()).toEqual([])
