@@ -28,7 +28,7 @@ const cards = (d: Driver) => d.findAll('[data-order-card]')
 describe('order list', () => {
   it('opens on the first tab and pages ten at a time until a short page', async () => {
     const d = await orderList('/pages/mePackage/myOrder', (q) => (q.page === 3 ? orders(21, 3) : orders(Number(q.page) * 10 - 9, 10)))
-    expect(d.find('.my-order__tab--cur')!.textContent).toBe('待付款')
+    expect(d.find('.list-tabs__tab.on')!.textContent).toBe('待付款')
     expect(asked(d)).toEqual([{ search: '', type: 0, page: 1, limit: 10 }])
     expect(cards(d)).toHaveLength(10)
     await d.reachBottom()
@@ -71,7 +71,7 @@ describe('order list', () => {
     const first = deferred<unknown>()
     const d = await orderList('/pages/mePackage/myOrder', () => first.promise)
     expect(d.find('.my-order__empty')).toBeNull()
-    expect(d.find('.my-order__more')).not.toBeNull()
+    expect(d.find('.load-row')).not.toBeNull()
     first.resolve(ok(null))
     await d.until(() => d.find('.my-order__empty') !== null, 'the empty picture')
     expect(d.find('.my-order__empty img')!.getAttribute('src')).toBe('http://shop.test/static/images/noOrder.png')

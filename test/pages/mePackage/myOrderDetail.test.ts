@@ -206,13 +206,15 @@ describe('order detail: actions', () => {
       script: (s) => s.on('GET', '/api/order/express', () => ok({ express: steps })),
     })
     await d.tap('查询物流')
-    expect([d.lastToast(), d.find('[data-window="logistics"]')]).toEqual(['暂无物流信息!', null])
+    const open = () => d.find('[data-window="logistics"] .sheet--on') !== null
+    expect([d.lastToast(), open()]).toEqual(['暂无物流信息!', false])
     steps = [{ time: '12-25 09:12', status: '派件中' }, { time: '12-24 21:40', status: '已到达转运中心' }]
     await d.tap('查询物流')
+    expect(open()).toBe(true)
     expect(words(d.find('[data-window="logistics"]'))).toBe('物流 12-25 09:12 派件中 12-24 21:40 已到达转运中心')
     expect(d.server.calls('/api/order/express').map((c) => c.data)).toEqual([{ id: 'wxL' }, { id: 'wxL' }])
     await d.tap('[data-window="logistics"] [aria-label="关闭"]')
-    expect(d.find('[data-window="logistics"]')).toBeNull()
+    expect(open()).toBe(false)
   })
 
   it('opens the map at the store, or says the coordinates are missing; copies the order number', async () => {
