@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, platform, reLaunch } from '@/platform'
-import { ok, openApp, settle, type Driver, type OpenOptions } from '../support/driver'
+import { openApp, settle, type Driver, type OpenOptions } from '../support/driver'
 
 // the store tab is mounted by the cold start; its own screen plays no part here
 vi.mock('@/pages/store/store.vue', async () => {
