@@ -15,7 +15,6 @@ import type { Envelope } from '@/types/envelope'
 import type { PayModeRow } from '@/logic/pay'
 import type { PaymentChange } from '@/components/payment/payment.vue'
 
-
 export interface OrderActionsHost {
   orderInfo: Ref<OrderRecord | null>
   /** a points-mall order */

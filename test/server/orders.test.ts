@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { AddressInfo } from 'node:net'
+import type { Server } from 'node:http'
+import { createShopServer } from '../../server/app'
+import { member } from '../../server/members'
+import type { ShopState } from '../../server/state'
+
+let server: Server
+let state: ShopState
+let base: string
+
+beforeAll(async () => {
+  ;({ server, state } = createShopServer())
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+})
+afterAll(() => new Promise((r) => server.close(r)))
+
+async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, uid = 1) {
+  const { token } = state.openSession(uid)
+  const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>) : ''
+  const res = await fetch(base + path + query, {
+    method,
+    headers: { 'content-type': 'application/json', 'authori-zation': 'Bearer ' + token },
+    body: method === 'POST' ? JSON.stringify(data) : undefined,
+  })
+  return (await res.json()) as { status: number; msg: string; data: any }
+}
+
+const list = (type: number, page = 1, search = '') => call('GET', 'order/list', { type, page, limit: 10, search })
+
+describe('stand-in orders', () => {
+  it('lists the states a page at a time, status 9 with the unpaid ones, and finds an order by its number', async () => {
+    const unpaid = [...(await list(0)).data, ...(await list(0, 2)).data]
+    expect(unpaid).toHaveLength(13)
+    expect(unpaid.some((o: any) => o._status._type === 9)).toBe(true)
+    expect((await list(4, 1, '1027')).data.map((o: any) => o.order_id)).toEqual(['wx202612101027'])
+    const counts = (await call('GET', 'order/data')).data
+    expect(counts).toMatchObject({ unpaid_count: 13, unshipped_count: 4, received_count: 5, evaluated_count: 2, complete_count: 5, refund_count: 2 })
+  })
+
+  it('moves an order only from the states that allow it', async () => {
+    // [call, order, refused with]
+    const refused: [string, Record<string, unknown>, string][] = [
+      ['order/cancel', { id: 'wx202612231014' }, '订单已支付，无法取消'],
+      ['order/del', { id: 'wx202612261001' }, '该订单无法删除'],
+      ['order/take', { uni: 'wx202612231014' }, '订单状态错误，无法收货'],
+      ['order/refund/verify', { uni: 'wx202612261002', text: '其它原因' }, '订单未支付'],
+      ['order/refund/verify', { uni: 'wx202612091028', text: '其它原因' }, '订单已申请退款，请耐心等待'],
+      ['order/refund/verify', { uni: 'wx202612171023', text: '' }, '请选择退款原因'],
+    ]
+    for (const [path, body, msg] of refused) expect([path, (await call('POST', path, body)).msg]).toEqual([path, msg])
+  })
+
+  it('confirms receipt with the gains, into the review state; a points order is done at once', async () => {
+    const take = await call('POST', 'order/take', { uni: 'wx202612211018' })
+    expect(take.data).toEqual({ gain_integral: '149', gain_coupon: '0.00' })
+    expect((await call('GET', 'order/detail', { id: 'wx202612211018' })).data._status._type).toBe(3)
+    expect(state.user(1)!.integral).toBe(1280 + 149)
+    await call('POST', 'order/take', { uni: 'wx202612191021', isPointShop: 1 })
+    expect((await call('GET', 'order/detail', { id: 'wx202612191021' })).data._status._type).toBe(4)
+  })
+
+  it('files a refund with only the shop\'s own picture addresses, and buys an order again into the cart', async () => {
+    const pics = '/static/images/uploads/a.png,https://evil.test/x.png,/static/images/uploads/b.png'
+    expect((await call('POST', 'order/refund/verify', { uni: 'wx202612171023', text: '其它原因', refund_reason_wap_explain: '', refund_reason_wap_img: pics })).status).toBe(200)
+    const o = (await call('GET', 'order/detail', { id: 'wx202612171023' })).data
+    expect([o.refund_status, o.refund_reason_wap_img]).toEqual([1, ['/static/images/uploads/a.png', '/static/images/uploads/b.png']])
+
+    const again = await call('POST', 'order/again', { id: 'wx202612101027' })
+    const ids = String(again.data.cateId).split(',').map(Number)
+    expect(member(state, 1).cart.filter((l) => ids.includes(l.id)).map((l) => l.productInfo.store_name)).toEqual(['滋补礼盒', '百花蜂蜜'])
+  })
+
+  it('answers the points factor and the recommended products to guests, with every promotion kind', async () => {
+    const guest = async (path: string) => (await (await fetch(base + path)).json()).data
+    expect(await guest('integral')).toEqual({ integral: 100 })
+    const kinds = new Set((await guest('product/hot')).map((p: any) => p.activity?.type ?? 'plain'))
+    expect([...kinds].sort()).toEqual(['1', '2', '3', 'plain'])
+  })
+})
