@@ -1,13 +1,14 @@
-// The member's orders: the list by state with a search, the counts, one order, and what the
-// member does with an order (cancel, delete, confirm receipt, refund, buy again, logistics);
-// also the points factor and the recommended products that the order pages show.
+// The member's orders: the list by state with a search, the counts, and what the member does
+// with an order (cancel, delete, confirm receipt, refund, buy again, logistics). One order's
+// record, paying it, the points factor and the recommended products are checkout's routes.
 import { ok, fail, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import type { OrderRecord } from '../../src/types/order'
 import { member, newId } from '../members'
-import { POINTS_FACTOR, expressSteps, orderStatus, ownStatus, refundReasons, takeGains } from '../seed/orders'
-import { products } from '../seed/products'
+import { findProduct } from '../seed/products'
+import { lineOf } from './cart'
+import { expressSteps, orderStatus, ownStatus, refundReasons, takeGains } from '../seed/orders'
 
 const POINTS_CATEGORY = 490
 
@@ -25,12 +26,6 @@ const num = (v: unknown, fallback: number) => {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
 }
 
-/** The recommended products: a few of each promotion kind and plain ones. */
-export function hotProducts() {
-  const picked = products.filter((p) => p.activity).concat(products.filter((p) => !p.activity && Number(p.cate_id) !== POINTS_CATEGORY && p.sales > 1500))
-  return picked.map(({ id, image, store_name, price, sales, ficti, activity }) => ({ id, image, store_name, price, sales, ficti, activity }))
-}
-
 /** The list tab of an order: status 9 waits for payment too. */
 const tabOf = (o: OrderRecord) => (o._status._type === 9 ? 0 : o._status._type)
 
@@ -39,9 +34,6 @@ export function register(r: Router, s: ShopState): void {
   const ordersOf = (c: Ctx) => (s.user(c.uid) ? member(s, c.uid!).orders : null)
   const login = () => fail('请登录', 410000)
   const find = (c: Ctx, id: unknown) => ordersOf(c)?.find((o) => o.order_id === String(id ?? ''))
-
-  r.get(PATHS.getIntegral, () => ok({ integral: POINTS_FACTOR }))
-  r.get(PATHS.getProductHot, () => ok(hotProducts()))
 
   r.get(PATHS.getOrderList, (c) => {
     const all = ordersOf(c)
@@ -67,12 +59,6 @@ export function register(r: Router, s: ShopState): void {
       complete_count: count(4),
       refund_count: all.filter((o) => Number(o.refund_status) !== 0).length,
     })
-  })
-
-  r.get(PATHS.getOrderDetail, (c) => {
-    if (!ordersOf(c)) return login()
-    const o = find(c, c.query.id)
-    return o ? ok(o) : fail('订单不存在')
   })
 
   r.post(PATHS.orderCancel, (c) => {
@@ -122,10 +108,15 @@ export function register(r: Router, s: ShopState): void {
     const o = find(c, c.body.id)
     if (!o) return fail('订单不存在')
     const m = member(s, c.uid!)
-    const ids = o.cartInfo.map((l) => {
-      const id = newId(m)
-      m.cart.push({ ...structuredClone(l), id, is_reply: 0, new: 1 })
-      return id
+    const products = o.cartInfo.map((l) => findProduct(l.product_id))
+    if (products.some((p) => !p)) return fail('商品已下架，无法再次购买')
+    // lines of their own for checkout, as a buy-now makes them, with the SKU the order had
+    const ids = o.cartInfo.map((l, i) => {
+      const line = lineOf(newId(m), products[i]!, l.cart_num, l.unique)
+      if (l.productInfo?.attrInfo) line.productInfo.attrInfo = structuredClone(l.productInfo.attrInfo)
+      line.is_new = 1
+      m.cart.push(line)
+      return line.id
     })
     return ok({ cateId: ids.join(',') })
   })

@@ -5,9 +5,6 @@
 import type { CartLine, OrderRecord, OrderStatus, SystemStore } from '../../src/types/order'
 import { findProduct } from './products'
 
-/** The points factor of GET "integral": points prices are money prices times this. */
-export const POINTS_FACTOR = 100
-
 /** What confirming receipt of an order gives, by order number (others: points = whole yuan paid). */
 export const takeGains: Record<string, { gain_integral: string; gain_coupon: string }> = {}
 

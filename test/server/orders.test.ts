@@ -72,11 +72,4 @@ describe('stand-in orders', () => {
     const ids = String(again.data.cateId).split(',').map(Number)
     expect(member(state, 1).cart.filter((l) => ids.includes(l.id)).map((l) => l.productInfo.store_name)).toEqual(['滋补礼盒', '百花蜂蜜'])
   })
-
-  it('answers the points factor and the recommended products to guests, with every promotion kind', async () => {
-    const guest = async (path: string) => (await (await fetch(base + path)).json()).data
-    expect(await guest('integral')).toEqual({ integral: 100 })
-    const kinds = new Set((await guest('product/hot')).map((p: any) => p.activity?.type ?? 'plain'))
-    expect([...kinds].sort()).toEqual(['1', '2', '3', 'plain'])
-  })
 })
