@@ -6,7 +6,8 @@ let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+/** the frame of the route's topmost page */
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 const LIST = 'pages/mePackage/myOrder'
 const DETAIL = 'pages/mePackage/myOrderDetail'
 
@@ -24,7 +25,8 @@ describe('member tab and orders in a browser', () => {
   it('logs a guest in from the member tab, then pages, searches and opens the orders', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', { storage: { IntroAll: true } })
     await closeIntro(page)
-    await page.click('text=待付款')
+    await page.locator('[data-tab-page="me"] .me-box__item', { hasText: '待付款' }).click()
+    await page.waitForFunction(() => location.hash.includes('loginWx'))
     expect(await currentRoute(page)).toBe('pages/index/loginWx')
     await page.goBack()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
@@ -58,6 +60,52 @@ describe('member tab and orders in a browser', () => {
     await page.waitForFunction(() => location.hash.includes('myOrderDetail'))
     expect(await page.evaluate(() => location.hash)).toContain('order_id=wx202612251003&sid=490')
     await frame(page, DETAIL).locator('text=商品积分：').waitFor()
+    await context.close()
+  })
+
+  it('pays one order by balance and another by the simulated WeChat payment, checked once on return', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', { storage: { IntroAll: true } })
+    await loginFromMeTab(page)
+    const detail = frame(page, DETAIL)
+    const payWith = async (order: string, method: string) => {
+      await page.goto(shop.url + '#/pages/mePackage/myOrderDetail?order_id=' + order)
+      await detail.locator('.order-footer >> text=立即付款').click()
+      await detail.locator(`.payment__row[data-value="${method}"]`).click()
+    }
+    await payWith('wx202612261001', 'yue')
+    await page.locator('text=余额支付成功').waitFor()
+    await detail.locator('.order-progress .is-current', { hasText: '待发货' }).waitFor()
+    expect(await detail.locator('.order-footer').textContent()).not.toContain('立即付款')
+
+    const toasts: string[] = []
+    await page.exposeFunction('__toast', (t: string) => toasts.push(t))
+    // every toast that comes up, once each
+    await page.evaluate(() => {
+      let last = ''
+      new MutationObserver(() => {
+        const now = document.querySelector('.cv-toast--on')?.textContent ?? ''
+        if (now !== last && now) (window as unknown as { __toast(t: string): void }).__toast(now)
+        last = now
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+    })
+    await payWith('wx202612261002', 'weixin')
+    await page.locator('text=【模拟】微信支付小程序').waitFor()
+    await page.click('.van-dialog__confirm')
+    // the sheet reports the payment; the order shows paid at once
+    await detail.locator('.order-progress .is-current', { hasText: '待发货' }).waitFor()
+    await shot(page, 'order-paid-wechat')
+    // the member leaves the order and comes back: the payment is checked once
+    await detail.locator('.order-footer >> text=联系客服').click()
+    await page.waitForFunction(() => location.hash.includes('webview'))
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.includes('myOrderDetail'))
+    await page.waitForFunction(() => document.querySelector('.cv-toast--on')?.textContent === '支付成功')
+    await detail.locator('.order-footer >> text=联系客服').click()
+    await page.waitForFunction(() => location.hash.includes('webview'))
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.includes('myOrderDetail'))
+    await page.waitForTimeout(800)
+    expect(toasts.filter((t) => t === '支付成功')).toHaveLength(1)
     await context.close()
   })
 
