@@ -1,33 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
-import { createShopServer } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { member } from '../../server/members'
-import type { ShopState } from '../../server/state'
+import { useStandIn } from '../support/stand-in'
 
-let server: Server
-let state: ShopState
-let base: string
-
-beforeAll(async () => {
-  ;({ server, state } = createShopServer())
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
-})
-afterAll(() => new Promise((r) => server.close(r)))
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, uid = 1) {
-  const { token } = state.openSession(uid)
-  const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>) : ''
-  const res = await fetch(base + path + query, {
-    method,
-    headers: { 'content-type': 'application/json', 'authori-zation': 'Bearer ' + token },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
-
+const shop = useStandIn()
+const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => shop.call(1, method, path, data)
 const list = (type: number, page = 1, search = '') => call('GET', 'order/list', { type, page, limit: 10, search })
 
 describe('stand-in orders', () => {
@@ -57,7 +34,7 @@ describe('stand-in orders', () => {
     const take = await call('POST', 'order/take', { uni: 'wx202612211018' })
     expect(take.data).toEqual({ gain_integral: '149', gain_coupon: '0.00' })
     expect((await call('GET', 'order/detail', { id: 'wx202612211018' })).data._status._type).toBe(3)
-    expect(state.user(1)!.integral).toBe(1280 + 149)
+    expect(shop.state.user(1)!.integral).toBe(1280 + 149)
     await call('POST', 'order/take', { uni: 'wx202612191021', isPointShop: 1 })
     expect((await call('GET', 'order/detail', { id: 'wx202612191021' })).data._status._type).toBe(4)
   })
@@ -70,6 +47,6 @@ describe('stand-in orders', () => {
 
     const again = await call('POST', 'order/again', { id: 'wx202612101027' })
     const ids = String(again.data.cateId).split(',').map(Number)
-    expect(member(state, 1).cart.filter((l) => ids.includes(l.id)).map((l) => l.productInfo.store_name)).toEqual(['滋补礼盒', '百花蜂蜜'])
+    expect(member(shop.state, 1).cart.filter((l) => ids.includes(l.id)).map((l) => l.productInfo.store_name)).toEqual(['滋补礼盒', '百花蜂蜜'])
   })
 })
