@@ -21,6 +21,14 @@ async function loginFromMeTab(page: Page) {
   await page.locator('.me-user__name').waitFor()
 }
 
+/** A logged-in member on the detail of an order. */
+async function memberOnOrder(orderId: string) {
+  const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', { storage: { IntroAll: true } })
+  await loginFromMeTab(page)
+  await page.goto(shop.url + '#/pages/mePackage/myOrderDetail?order_id=' + orderId)
+  return { page, context, detail: frame(page, DETAIL) }
+}
+
 describe('member tab and orders in a browser', () => {
   it('logs a guest in from the member tab, then pages, searches and opens the orders', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', { storage: { IntroAll: true } })
@@ -110,10 +118,7 @@ describe('member tab and orders in a browser', () => {
   })
 
   it('confirms receipt of a shipped order with the notice of its gains', async () => {
-    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', { storage: { IntroAll: true } })
-    await loginFromMeTab(page)
-    await page.goto(shop.url + '#/pages/mePackage/myOrderDetail?order_id=wx202612211017')
-    const detail = frame(page, DETAIL)
+    const { page, context, detail } = await memberOnOrder('wx202612211017')
     await detail.locator('text=确认收货').click()
     await page.locator('.van-dialog__confirm').click()
     const notice = detail.locator('[data-window="general"]')
@@ -128,10 +133,7 @@ describe('member tab and orders in a browser', () => {
   })
 
   it('asks the refund of a pickup order with a proof picture and then shows the refund layout', async () => {
-    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', { storage: { IntroAll: true } })
-    await loginFromMeTab(page)
-    await page.goto(shop.url + '#/pages/mePackage/myOrderDetail?order_id=wx202612231015')
-    const detail = frame(page, DETAIL)
+    const { page, context, detail } = await memberOnOrder('wx202612231015')
     await detail.locator('[data-block="pickup"]').waitFor()
     await detail.locator('.order-footer >> text=申请退款').click()
     const form = frame(page, 'pages/mePackage/myOrderReturn')
