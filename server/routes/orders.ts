@@ -6,11 +6,10 @@ import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import type { OrderRecord } from '../../src/types/order'
 import { member, newId } from '../members'
-import { findProduct } from '../seed/products'
+import { POINTS_CATEGORY, findProduct } from '../seed/products'
 import { lineOf } from './cart'
 import { expressSteps, orderStatus, ownStatus, refundReasons, takeGains } from '../seed/orders'
 
-const POINTS_CATEGORY = 490
 
 /** An order of the points mall: its lines are of the points category (the last line decides). */
 export const isPointsOrder = (o: OrderRecord): boolean => Number(o.cartInfo.at(-1)?.productInfo?.cate_id) === POINTS_CATEGORY

@@ -38,9 +38,11 @@ const storeWithoutPlace: SystemStore = { ...demoStore, id: 2, name: 'Corvanta �
 
 const demoAddress = { real_name: '林小满', user_phone: '13800138000', user_address: '浙江省 杭州市 西湖区 文三路 90 号 3 幢 501 室' }
 
+const PAY_WORDS: Record<string, string> = { yue: '余额支付', weixin: '微信支付', appWeixin: '微信支付', alipay: '支付宝支付', offline: '线下支付' }
+
 /** The state text and pay words of each state. */
 export function orderStatus(type: number, o: { paid?: number; shipping_type?: number; refund_status?: number; pay_type?: string }): OrderStatus {
-  const payType = o.paid ? (o.pay_type === 'weixin' ? '微信支付' : o.pay_type === 'alipay' ? '支付宝支付' : '余额支付') : '未支付'
+  const payType = o.paid ? (PAY_WORDS[o.pay_type ?? ''] ?? '余额支付') : '未支付'
   const pickup = o.shipping_type === 2
   const msg: Record<number, [string, string]> = {
     0: ['未支付', '请在 30 分钟内完成付款'],
