@@ -79,7 +79,13 @@ export function useOrderActions(host: OrderActionsHost) {
     payOrderInfo = null
     feedback.hideLoading()
     getOrderDetail(note.orderId)
-      .then((res) => toast(payCheckText(res as Envelope<OrderRecord | null>)), () => undefined)
+      .then(
+        (res) => {
+          const text = payCheckText(res as Envelope<OrderRecord | null>)
+          if (text) toast(text)
+        },
+        () => undefined,
+      )
       .finally(() => host.reload())
     return true
   }

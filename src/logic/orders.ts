@@ -206,9 +206,13 @@ export function receiptNotice(r: Partial<OrderTakeResult> | null | undefined): N
   return null
 }
 
-/** The toast of a pay check from the order's reply: paid when its state left "待付款". */
-export function payCheckText(res: Pick<Envelope<OrderRecord | null>, 'status' | 'data'>): '支付成功' | '支付失败' {
-  return res.status === 200 && Number(res.data?._status?._type ?? 0) !== 0 ? '支付成功' : '支付失败'
+/**
+ * The toast of a pay check from the order's reply: paid when its state left "待付款"; none for a
+ * reply other than 200 (as for a failed request, nothing is known).
+ */
+export function payCheckText(res: Pick<Envelope<OrderRecord | null>, 'status' | 'data'>): '支付成功' | '支付失败' | null {
+  if (res.status !== 200) return null
+  return Number(res.data?._status?._type ?? 0) !== 0 ? '支付成功' : '支付失败'
 }
 
 /** The recommended products of a `getProductHot` reply: a list (else empty), prices as numbers. */

@@ -147,10 +147,10 @@ describe('receipt notice', () => {
 })
 
 describe('pay check', () => {
-  it.each<[string, { status: number; data: unknown }, string]>([
+  it.each<[string, { status: number; data: unknown }, string | null]>([
     ['paid', { status: 200, data: { _status: { _type: 1 } } }, '支付成功'],
     ['still unpaid', { status: 200, data: { _status: { _type: 0 } } }, '支付失败'],
-    ['another status', { status: 402, data: { _status: { _type: 1 } } }, '支付失败'],
+    ['another status: nothing known', { status: 402, data: { _status: { _type: 1 } } }, null],
     ['no record', { status: 200, data: null }, '支付失败'],
   ])('%s', (_what, res, want) => expect(payCheckText(res as never)).toBe(want))
 })
