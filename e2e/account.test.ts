@@ -126,13 +126,13 @@ describe('member account in a browser', () => {
 
   it('logs out from the profile and the me tab shows the guest', async () => {
     const { page, context } = await asMember(1, '#/pages/index/index?PageCur=me')
-    await page.locator('.me-stub__name').waitFor()
+    await page.locator('.me-user__name').waitFor()
     await page.evaluate(() => (location.hash = '#/pages/mePackage/userInfo'))
     const p = frame(page, 'pages/mePackage/userInfo')
     await p.locator('text=退出登录').click()
     await page.locator('.van-dialog__confirm').click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
-    await page.locator('.me-stub__login').waitFor()
+    await page.locator('.me-user__login').waitFor()
     expect(await page.evaluate(() => localStorage.getItem('cv:TOKEN'))).toBeNull()
     await shot(page, 'account-logged-out')
     await context.close()

@@ -53,11 +53,11 @@ describe('the store tab against a failing server', () => {
 
       // the tab bar and the login button answer at once, also while a try is on
       await page.locator('.tabbar__item', { hasText: '我的' }).click()
-      await page.locator('[data-stub="me"]').waitFor()
+      await page.locator('[data-tab-page="me"]').waitFor()
       const onOtherTab = asked.length
       await minute()
       expect(asked.length).toBe(onOtherTab)
-      await page.locator('.me-stub__login').click()
+      await page.locator('.me-user__login').click()
       await page.waitForSelector('.page-frame[data-route="pages/index/loginWx"]', { state: 'visible' })
       expect(await currentRoute(page)).toBe('pages/index/loginWx')
       await context.close()

@@ -8,6 +8,7 @@ import { register as store } from './store'
 import { register as account } from './account'
 import { register as cart } from './cart'
 import { register as checkout } from './checkout'
+import { register as orders } from './orders'
 import { register as product } from './product'
 
 export function registerAll(r: Router, s: ShopState): void {
@@ -18,5 +19,7 @@ export function registerAll(r: Router, s: ShopState): void {
   account(r, s)
   cart(r, s)
   checkout(r, s)
+  orders(r, s)
+  // after the areas it hands calls on to (account, cart)
   product(r, s)
 }

@@ -7,6 +7,7 @@ import type { BillGroup, HistoryRecord } from '../../src/types/member'
 import type { BargainUserRecord } from '../../src/types/activity'
 import { accountAddresses, accountBargains, accountBills, accountCollects, accountCoupons, accountHistory } from './account'
 import { demoCart } from './checkout'
+import { demoOrders } from './orders'
 
 /** A collection or follow: its kind (as the collect calls name it) and the record the list shows. */
 export interface SeedCollect {
@@ -63,6 +64,7 @@ export function memberSeed(uid: number): MemberSeed {
     seed.bills = accountBills(now)
     seed.bargains = accountBargains(now)
     seed.cart = demoCart()
+    seed.orders = demoOrders()
   }
   return seed
 }

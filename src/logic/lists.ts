@@ -1,8 +1,7 @@
 // Helpers for the lists and query texts that server replies bring.
 
-/** Appends a page of results to the target list and returns it. */
+/** Appends a page of results to the target list and returns it; a page that is not a list appends nothing. */
 export function SplitArray<T>(list: unknown, sp?: T[]): T[] {
-  if (typeof list !== 'object' || list === null) return []
   const target = sp ?? []
   if (Array.isArray(list)) for (const item of list) target.push(item as T)
   return target

@@ -102,6 +102,7 @@ export interface SystemInfo {
   pixelRatio: number
 }
 export interface ElementRect { top: number; bottom: number; left: number; right: number; width: number; height: number }
+export interface MapPlace { latitude: number; longitude: number; scale?: number; name?: string; address?: string }
 export interface SystemService {
   info(): Promise<SystemInfo>
   /** where the app itself was served from (scheme, host and port) */
@@ -110,7 +111,8 @@ export interface SystemService {
   elementRect(selector: string): Promise<ElementRect | null>
   setClipboard(text: string): Promise<void>
   makePhoneCall(phone: string): Promise<void>
-  openMap(at: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>
+  /** the system map at a place; `scale` is the zoom level (default 16) */
+  openMap(at: MapPlace): Promise<void>
   /** open an address in the system browser */
   openUrl(url: string): Promise<void>
   lockPortrait(): void

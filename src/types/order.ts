@@ -113,6 +113,22 @@ export interface OrderStatus extends Open {
   _payType?: string
 }
 
+/** The pickup store of an order. */
+export interface SystemStore extends Open {
+  id?: number
+  name: string
+  phone?: string
+  /** region, then street: the map shows both */
+  address?: string
+  detailed_address?: string
+  /** the whole address in one text */
+  _detailed_address?: string
+  /** opening hours */
+  day_time?: string
+  latitude?: number | string
+  longitude?: number | string
+}
+
 /** The order record of the order list and the order detail. */
 export interface OrderRecord extends Open {
   id?: number
@@ -139,7 +155,7 @@ export interface OrderRecord extends Open {
   mark?: string
   add_time_y?: string
   add_time_h?: string
-  system_store?: unknown
+  system_store?: SystemStore | null
   status_pic?: string
   _verify_code?: string
   code?: string
@@ -147,6 +163,12 @@ export interface OrderRecord extends Open {
   seckill_id?: number
   bargain_id?: number
   combination_id?: number
+  /** creation time as the list shows it */
+  _add_time?: string
+  /** the pay method sent ("weixin", "alipay", "yue", "offline") */
+  pay_type?: string
+  /** points prices, set by the order pages for points orders */
+  total_price_integral?: number
 }
 
 export interface OrderListParams extends PageParams {
@@ -163,6 +185,7 @@ export interface OrderCounts extends Open {
   received_count: number
   evaluated_count: number
   complete_count: number
+  refund_count?: number
 }
 
 export interface OrderTakeParams {

@@ -1,31 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
-import { createShopServer } from '../../server/app'
-import type { ShopState } from '../../server/state'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../support/stand-in'
 
-let server: Server
-let state: ShopState
-let base: string
-
-beforeAll(async () => {
-  ;({ server, state } = createShopServer())
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
-})
-afterAll(() => new Promise((r) => server.close(r)))
-
-async function call(uid: number, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
-  const { token } = state.openSession(uid)
-  const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>) : ''
-  const res = await fetch(base + path + query, {
-    method,
-    headers: { 'content-type': 'application/json', 'authori-zation': 'Bearer ' + token },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const shop = useStandIn()
+const call = shop.call
 
 describe('stand-in account data', () => {
   it('member A has nine addresses over two pages, the seeded first one the default; member B none', async () => {
@@ -70,16 +48,15 @@ describe('stand-in account data', () => {
   })
 
   it('a recharge is credited only when its simulated payment is reported', async () => {
-    const before = Number(state.user(1)!.now_money)
+    const before = Number(shop.state.user(1)!.now_money)
     const r = await call(1, 'POST', 'recharge/routine', { price: '100.00', type: 0, rechar_id: 1 })
     expect(r.data.package).toMatch(/^prepay_id=recharge-/)
-    expect(Number(state.user(1)!.now_money)).toBe(before)
-    const paid = await fetch(base + 'sim/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ params: r.data }) })
-    expect((await paid.json()).status).toBe(200)
-    expect(Number(state.user(1)!.now_money)).toBeCloseTo(before + 105, 2)
+    expect(Number(shop.state.user(1)!.now_money)).toBe(before)
+    expect((await shop.guest('sim/pay', { params: r.data })).status).toBe(200)
+    expect(Number(shop.state.user(1)!.now_money)).toBeCloseTo(before + 105, 2)
     // reported twice, credited once
-    await fetch(base + 'sim/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ params: r.data }) })
-    expect(Number(state.user(1)!.now_money)).toBeCloseTo(before + 105, 2)
+    await shop.guest('sim/pay', { params: r.data })
+    expect(Number(shop.state.user(1)!.now_money)).toBeCloseTo(before + 105, 2)
   })
 
   it('offers more than a page of coupons; footprints reach back past the five-day window; bargains of every state', async () => {

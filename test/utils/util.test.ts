@@ -16,7 +16,7 @@ describe('Tips', () => {
   })
 
   it.each([
-    ['{tab 5, url} replaces the page', { tab: 5, url: '/pages/mePackage/myOrderDetail?order_id=7' }, ['pages/index/index', 'pages/store/list', 'pages/mePackage/myOrderDetail']],
+    ['{tab 5, url} replaces the page', { tab: 5, url: '/pages/mePackage/uppPage' }, ['pages/index/index', 'pages/store/list', 'pages/mePackage/uppPage']],
     ['{tab 5} without url goes back one page', { tab: 5 }, ['pages/index/index', 'pages/store/list']],
     ['a page path opens it on top', '/pages/store/shoppingCart', ['pages/index/index', 'pages/store/list', 'pages/component/screen', 'pages/store/shoppingCart']],
   ])('%s', async (_n, target, routes) => {
@@ -76,13 +76,13 @@ describe('list and text helpers', () => {
     expect(getUrlParams(input)).toEqual(out)
   })
 
-  it('SplitArray appends into the same target, or gives a new empty list for a non-list', () => {
+  it('SplitArray appends into the same target; a page that is not a list appends nothing and keeps the list', () => {
     const target = [1, 2]
     expect(SplitArray([3], target)).toBe(target)
     expect(target).toEqual([1, 2, 3])
     const kept = [1]
-    expect(SplitArray('text', kept)).toEqual([])
-    expect(kept).toEqual([1])
+    for (const page of ['text', undefined, null, { list: [2] }]) expect(SplitArray(page, kept)).toEqual([1])
+    expect(SplitArray(undefined)).toEqual([])
   })
 
   it('ArrayRemove compares loosely', () => {

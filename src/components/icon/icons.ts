@@ -4,6 +4,8 @@ import {
   MapPin, Phone, Clock, Gift, Ticket, Trash2, Plus, Minus, ChevronDown, ChevronUp, CirclePlay, Eye, ThumbsUp, User,
   MessageCircleMore, Wallet, Circle, CircleCheck,
   Pencil, Lock,
+  CreditCard, Package, Truck, MessageSquareText, RotateCcw, Store, Zap, Users, Scissors, Banknote, Settings,
+  Copy, Headset, Camera, Coins,
 } from 'lucide-vue-next'
 
 export const icons = {
@@ -39,6 +41,21 @@ export const icons = {
   'radio-on': CircleCheck,
   edit: Pencil,
   lock: Lock,
+  pay: CreditCard,
+  parcel: Package,
+  truck: Truck,
+  review: MessageSquareText,
+  refund: RotateCcw,
+  store: Store,
+  flash: Zap,
+  group: Users,
+  bargain: Scissors,
+  cash: Banknote,
+  settings: Settings,
+  copy: Copy,
+  service: Headset,
+  camera: Camera,
+  points: Coins,
 } as const
 
 export type IconName = keyof typeof icons

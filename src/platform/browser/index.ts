@@ -103,7 +103,8 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
       async openMap(at) {
         const lat = Number(at.latitude)
         const lon = Number(at.longitude)
-        window.open(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=16/${lat}/${lon}`, '_blank', 'noopener')
+        const zoom = Math.min(19, Math.max(3, Math.round(Number(at.scale) || 16)))
+        window.open(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=${zoom}/${lat}/${lon}`, '_blank', 'noopener')
       },
       async openUrl(url) {
         if (!/^https?:\/\//i.test(url)) throw new Error('openURL:fail not a web address')

@@ -1,6 +1,7 @@
 // The platform of headless tests: in memory, recording every call, answering as the test scripts it.
 import type {
-  ActionSheetOptions, HttpRequest, PhoneNumberAnswer, HttpResponse, LoadingOptions, MiniProgramLaunch, ModalOptions, ModalResult,
+  ActionSheetOptions, HttpRequest, PhoneNumberAnswer, HttpResponse, LoadingOptions, MapPlace, MiniProgramLaunch, ModalOptions,
+  ModalResult,
   PickerOptions, Platform, ShareOptions, SystemInfo, ToastOptions, UploadRequest, WechatAuthResult,
 } from '../types'
 import { PaymentError } from '../types'
@@ -115,6 +116,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     shares: [] as ShareOptions[],
     miniPrograms: [] as MiniProgramLaunch[],
     payments: [] as unknown[],
+    maps: [] as MapPlace[],
     installs: [] as string[],
     restarts: 0,
     previews: [] as { urls: string[]; current?: number | string }[],
@@ -237,7 +239,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       elementRect: async () => ({ top: 0, bottom: 100, left: 0, right: sys.windowWidth, width: sys.windowWidth, height: 100 }),
       setClipboard: async (t) => void (rec.clipboard = t),
       makePhoneCall: async (p) => void rec.calls.push(p),
-      openMap: async () => undefined,
+      openMap: async (at) => void rec.maps.push(at),
       openUrl: async (u) => void rec.opened.push(u),
       lockPortrait() {},
       now: () => Date.now(),

@@ -27,6 +27,8 @@ function shop(s: ScriptedServer, o: Shop = {}) {
   s.on('GET', '/api/coupons/order', ok([{ id: 11, title: '满99减10', coupon_title: '满99减10', type: 0, coupon_price: '10', use_min_price: '99' }]))
   s.on('POST', '/api/order/computed', (r) => ok({ result: { pay_price: r.data.couponId ? '190.00' : '200.00', total_price: '199.81', coupon_price: r.data.couponId ? '10' : '0', deduction_price: '0', pay_postage: '0.19' } }))
   s.on('POST', '/api/order/create', (r) => o.create?.(r) ?? ok({ status: 'SUCCESS', result: { orderId: 'cv1' } }, '支付成功'))
+  // the order detail that the road ends on
+  s.on('GET', '/api/order/detail', (r) => ok({ order_id: r.query.id, _status: { _type: 1 }, cartInfo: [] }))
 }
 
 async function open(query: string, o: Shop = {}): Promise<Driver> {
