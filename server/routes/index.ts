@@ -10,6 +10,7 @@ import { register as cart } from './cart'
 import { register as checkout } from './checkout'
 import { register as orders } from './orders'
 import { register as product } from './product'
+import { register as catalogue } from './catalogue'
 
 export function registerAll(r: Router, s: ShopState): void {
   registerCommon(r, s)
@@ -20,6 +21,7 @@ export function registerAll(r: Router, s: ShopState): void {
   cart(r, s)
   checkout(r, s)
   orders(r, s)
+  catalogue(r, s)
   // after the areas it hands calls on to (account, cart)
   product(r, s)
 }

@@ -1,10 +1,11 @@
 // The store tab's calls: the front page data, the running flash-sale slot, the category tree
-// and the product lists.
+// and the product lists (also of the product list page and the points mall).
 import { ok, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import { categories, flashSaleSlots, storeIndex, type SeedCategory } from '../seed/store'
 import { POINTS_CATEGORY, bestProducts, products, type SeedProduct } from '../seed/products'
+import { POINTS_FACTOR, filterMembers } from '../seed/catalogue'
 
 const byId = (id: number) => categories.find((c) => c.id === id)
 const childrenOf = (pid: number) => categories.filter((c) => c.pid === pid).sort((a, b) => a.sort - b.sort)
@@ -29,20 +30,34 @@ const num = (v: string | undefined, fallback: number) => {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
 }
 
-/** The product list: one category (`sid` or `cid`), the "推荐" list (`is_best`), a keyword, an order. */
+/** The products of one category id: its own and its sub-categories', or a filter group's members. */
+function productsOf(cate: number): SeedProduct[] {
+  const members = filterMembers[cate]
+  if (members) return products.filter((p) => members.includes(p.id))
+  const ids = categoryIds(cate)
+  return products.filter((p) => ids.has(Number(p.cate_id)))
+}
+
+/**
+ * The product list: one category or several (`sid` "485,486", hot words), the "推荐" list
+ * (`is_best`), a keyword, an order; in the points mall (`sid` 490) `canbuy` keeps the products
+ * whose points price is at most that many points.
+ */
 export function productList(query: Record<string, string>): SeedProduct[] {
-  const cate = Number(query.sid || query.cid || 0)
+  const cates = String(query.sid || query.cid || '').split(',').map(Number).filter((n) => n && (byId(n) || filterMembers[n]))
   let list: SeedProduct[]
-  if (cate && byId(cate)) {
-    const ids = categoryIds(cate)
-    list = products.filter((p) => ids.has(Number(p.cate_id)))
-  } else if (Number(query.is_best) === 1) {
+  const keyword = (query.keyword ?? '').trim()
+  if (cates.length) {
+    list = products.filter((p) => cates.some((c) => productsOf(c).includes(p)))
+  } else if (Number(query.is_best) === 1 || !keyword) {
+    // the whole shop unfiltered: the long "推荐" list, so that a list can be paged far
     list = bestProducts
   } else {
     list = products.filter((p) => Number(p.cate_id) !== POINTS_CATEGORY)
   }
-  const keyword = (query.keyword ?? '').trim()
-  if (keyword) list = list.filter((p) => p.store_name.includes(keyword) || p.store_info.includes(keyword))
+  const canbuy = Number(query.canbuy)
+  if (canbuy > 0) list = list.filter((p) => Math.floor(Number(p.price)) / POINTS_FACTOR <= canbuy)
+  if (keyword) list = list.filter((p) => p.store_name.includes(keyword) || p.keyword.includes(keyword) || p.store_info.includes(keyword))
   const order = (field: 'price' | 'sales', dir: string | undefined) => {
     if (dir !== 'asc' && dir !== 'desc') return
     const sign = dir === 'asc' ? 1 : -1

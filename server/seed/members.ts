@@ -1,9 +1,10 @@
 // What each member holds at start: addresses, cart lines, orders, coupons, collections, follows and
 // footprints. Each area's seed file adds its part; a member that no seed names starts empty.
 import type { AddressRecord } from '../../src/types/address'
-import type { CartLine, OrderRecord } from '../../src/types/order'
+import type { CartLine, OrderRecord, ReviewWrite } from '../../src/types/order'
+import { pointsLedger } from './catalogue'
 import type { UserCoupon } from '../../src/types/coupon'
-import type { BillGroup, HistoryRecord } from '../../src/types/member'
+import type { BillGroup, HistoryRecord, PointsRecord } from '../../src/types/member'
 import type { BargainUserRecord } from '../../src/types/activity'
 import { accountAddresses, accountBargains, accountBills, accountCollects, accountCoupons, accountHistory } from './account'
 import { demoCart } from './checkout'
@@ -29,10 +30,14 @@ export interface MemberSeed {
   bargains: BargainUserRecord[]
   /** withdrawal requests filed */
   withdrawals: { money: number; bankname: string; cardnum: string; name: string; add_time: number }[]
+  /** the points ledger, newest first */
+  points: PointsRecord[]
+  /** reviews written, by the ordered item's key */
+  reviews: ReviewWrite[]
 }
 
 export const emptyMember = (): MemberSeed => ({
-  addresses: [], cart: [], orders: [], coupons: [], collects: [], history: [], bills: [], bargains: [], withdrawals: [],
+  addresses: [], cart: [], orders: [], coupons: [], collects: [], history: [], bills: [], bargains: [], withdrawals: [], points: [], reviews: [],
 })
 
 /** The demo member's default address, so that an order can be placed from the first start. */
@@ -65,6 +70,7 @@ export function memberSeed(uid: number): MemberSeed {
     seed.bargains = accountBargains(now)
     seed.cart = demoCart()
     seed.orders = demoOrders()
+    seed.points = pointsLedger()
   }
   return seed
 }

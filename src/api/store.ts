@@ -1,6 +1,8 @@
 // Catalogue interface: products, cart add, collections, likes, brand follows, reviews,
 // categories, hot keywords and the points factor.
 import { call, type Id } from './call'
+import { PATHS } from './paths'
+import { GET } from '@/utils/request'
 import type { Open } from '@/types/common'
 import type {
   BrandCard, CartAddRecord, Category, CategoryParams, CollectedArticle, CollectedProduct, FollowEntry,
@@ -60,3 +62,22 @@ export const followBrand = (params: { product_id: Id }) => call<{ brand: BrandCa
 export const followBrandAdd = (params: { brand_id: Id; type: number }) => call('followBrandAdd', params)
 
 export const followBrandDel = (params: { brand_id: Id }) => call('followBrandDel', params)
+
+/**
+ * The product list through the form request helper (no session header): resolves with the
+ * page's products, rejects with the reply's reason or "请求失败".
+ */
+export function getProductsForm(params: Record<string, string | number>): Promise<ProductItem[]> {
+  return new Promise((resolve, reject) => {
+    GET<ProductItem[]>({
+      url: '/api/' + PATHS.getProductslist,
+      data: params,
+      success: (data) => resolve(Array.isArray(data) ? data : []),
+      error: (body) => {
+        const b = body && typeof body === 'object' ? (body as { message?: unknown; msg?: unknown }) : {}
+        reject(String(b.message || b.msg || '请求失败'))
+      },
+      fail: () => reject('请求失败'),
+    })
+  })
+}

@@ -34,9 +34,11 @@ export interface HistoryWindow {
 /** One points movement of `getIntegralList`. */
 export interface PointsRecord extends Open {
   title: string
+  /** what the points were for */
+  mark?: string
   add_time: string
   number: Money
-  pm?: number
+  pm?: number | boolean
 }
 
 /** A bill group of `getCommissionInfo`. */

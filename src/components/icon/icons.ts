@@ -6,6 +6,7 @@ import {
   Pencil, Lock,
   CreditCard, Package, Truck, MessageSquareText, RotateCcw, Store, Zap, Users, Scissors, Banknote, Settings,
   Copy, Headset, Camera, Coins,
+  Funnel, LayoutGrid, List,
 } from 'lucide-vue-next'
 
 export const icons = {
@@ -56,6 +57,9 @@ export const icons = {
   service: Headset,
   camera: Camera,
   points: Coins,
+  filter: Funnel,
+  grid: LayoutGrid,
+  list: List,
 } as const
 
 export type IconName = keyof typeof icons

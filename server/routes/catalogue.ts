@@ -1,0 +1,126 @@
+// Catalogue calls beyond the store tab: hot words, the points factor and popular points products,
+// the ad slots, themes and ranking lists, the points ledger, and review writing.
+import { ok, fail, type Ctx, type Router } from '../http'
+import type { ShopState } from '../state'
+import { PATHS } from '../../src/api/paths'
+import { member } from '../members'
+import { POINTS_CATEGORY, products, type SeedProduct } from '../seed/products'
+import {
+  POINTS_FACTOR, RANKING_ROOT, THEME_ROOT, hotWords, rankingProducts, rankingRecommend, rankings, themeCategories,
+  themeRecommend, themes,
+} from '../seed/catalogue'
+import { categories } from '../seed/store'
+
+const num = (v: unknown, fallback: number) => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
+}
+
+function pageOf<T>(list: T[], q: Record<string, unknown>, limit = 20): T[] {
+  const page = num(q.page, 1)
+  const size = Math.min(num(q.limit, limit), 100)
+  return list.slice((page - 1) * size, page * size)
+}
+
+const pic = (label: string, size: string) => `/static/images/ad/${label}@${size}.png`
+
+/** The ad slots: slot 0 links the points mall's banner, slot 3 the category tab's. */
+export const adSlots = [
+  { id: 1, pic: pic('积分好礼', '750x300'), link: '/pages/store/detail?sid=490&id=55' },
+  { id: 2, pic: pic('新人专享', '750x300'), link: '/pages/mePackage/couponCenter' },
+  { id: 3, pic: pic('限时秒杀', '750x300'), link: '/pages/store/seckill' },
+  { id: 4, pic: pic('滋补精选', '750x300'), link: '/pages/store/list?sid=483&title=%E6%BB%8B%E8%A1%A5%E7%B2%BE%E9%80%89' },
+]
+
+/** A ranking product as the ranking page reads it: its pictures as JSON text. */
+const rankingItem = (p: SeedProduct) => ({
+  id: p.id, store_name: p.store_name, price: p.price, ot_price: p.ot_price, slider_image: JSON.stringify(p.slider_image),
+})
+
+/** The ordered line of the member with the item key `unique`, and its order. */
+function orderedLine(s: ShopState, uid: number, unique: string) {
+  for (const order of member(s, uid).orders) {
+    const line = (order.cartInfo ?? []).find((l) => l.unique === unique)
+    if (line) return { order, line }
+  }
+  return null
+}
+
+export function register(r: Router, s: ShopState): void {
+  r.get(PATHS.getSearchKeyword, () => ok(hotWords))
+  r.get(PATHS.getIntegral, () => ok({ integral: POINTS_FACTOR }))
+  r.get(PATHS.getIntegralProductHot, (c: Ctx) => {
+    const hot = products.filter((p) => Number(p.cate_id) === POINTS_CATEGORY).sort((a, b) => b.sales - a.sales)
+    return ok(pageOf(hot, c.query, 10))
+  })
+  r.get(PATHS.getAdpic, () => ok(adSlots))
+
+  // themes
+  r.get(PATHS.getThemeHomeRecommend, () => ok(themeRecommend))
+  r.get(PATHS.getArticleCategoryList, (c: Ctx) => ok(Number(c.query.cid) === THEME_ROOT ? themeCategories : []))
+  r.get(PATHS.getArticleHotList, (c: Ctx) => {
+    if (Number(c.query.cid) !== THEME_ROOT) return ok([])
+    return ok(pageOf(themes.filter((t) => t.is_hot), c.query))
+  })
+  r.get(PATHS.getArticleList, (c: Ctx) => {
+    const cid = Number(c.query.cid)
+    let list = themes.filter((t) => t.cid === cid)
+    const keyword = String(c.query.keyword ?? '').trim()
+    if (keyword) list = list.filter((t) => t.title.includes(keyword))
+    return ok(pageOf(list, c.query))
+  })
+  r.post(PATHS.getArticleDetails, (c: Ctx) => {
+    const found = themes.find((t) => t.id === Number(c.body.id))
+    return found ? ok(found) : fail('文章不存在')
+  })
+
+  // ranking lists
+  r.get(PATHS.getActivityHomeRecommend, () => ok(rankingRecommend))
+  r.get(PATHS.getActivityList, (c: Ctx) => ok(Number(c.query.cid) === RANKING_ROOT ? pageOf(rankings, c.query) : []))
+  r.get(PATHS.getActivityProductList, (c: Ctx) => {
+    let list = rankingProducts(Number(c.query.id))
+    const cate = Number(c.query.cate_id)
+    if (cate) {
+      const ids = new Set([cate, ...categories.filter((k) => k.pid === cate).map((k) => k.id)])
+      list = list.filter((p) => ids.has(Number(p.cate_id)))
+    }
+    return ok(pageOf(list, c.query).map(rankingItem))
+  })
+
+  // the points ledger
+  r.get(PATHS.getIntegralList, (c: Ctx) => {
+    if (!c.uid) return fail('请登录', 410000)
+    return ok(pageOf(member(s, c.uid).points, c.query, 10))
+  })
+
+  // review writing
+  r.get(PATHS.orderProduct, (c: Ctx) => {
+    if (!c.uid) return fail('请登录', 410000)
+    const found = orderedLine(s, c.uid, String(c.query.unique ?? ''))
+    return found ? ok({ ...found.line, cart_num: found.line.cart_num }) : fail('评价产品不存在')
+  })
+  r.post(PATHS.orderComment, (c: Ctx) => {
+    if (!c.uid) return fail('请登录', 410000)
+    const b = c.body
+    const unique = String(b.unique ?? '')
+    const found = orderedLine(s, c.uid, unique)
+    if (!found) return fail('评价产品不存在')
+    if (found.line.is_reply) return fail('该产品已评价')
+    const comment = String(b.comment ?? '').trim()
+    if (!comment) return fail('请填写评价内容')
+    const score = (v: unknown) => Math.min(5, Math.max(0, Math.floor(Number(v) || 0)))
+    const pics = Array.isArray(b.pics) ? b.pics.filter((p: unknown) => typeof p === 'string').slice(0, 9) : []
+    const m = member(s, c.uid)
+    m.reviews.push({
+      comment: comment.slice(0, 500),
+      cate: String(b.cate ?? ''),
+      product_score: score(b.product_score),
+      service_score: score(b.service_score),
+      logistics_score: score(b.logistics_score),
+      pics,
+      unique,
+    })
+    found.line.is_reply = 1
+    return ok(null, '评价成功')
+  })
+}
