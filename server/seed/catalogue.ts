@@ -77,7 +77,7 @@ export const themes: ArticleRecord[] = [...themeRows, ...moreThemes].map(([title
   synopsis,
   image_input: [pic('theme', title, '750x420')],
   content:
-    `<h3>${title}</h3><p>${synopsis}。我们从产地挑选、到仓储检验，每一件好物都经过反复比较。</p>` +
+    `<p>${synopsis}。我们从产地挑选、到仓储检验，每一件好物都经过反复比较。</p>` +
     `<p><img src="${pic('theme', title + '-图文', '690x360')}" alt=""></p>` +
     '<p>食养讲究循序渐进，选对食材，坚持一段时间，身体会给出回应。</p><ul><li>温水冲调，少量多次</li><li>随餐搭配，口感更佳</li></ul>',
   store_info: goods.map((n) => item(findByName(n))),
