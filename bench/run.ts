@@ -108,14 +108,18 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-async function scrollGrid(browser: Browser, url: string) {
+/**
+ * Opens `url` and scrolls the area `areaSel` to its end until 30 pages of ten `itemSel` are drawn;
+ * gives the longest task while scrolling and the DOM nodes afterwards (null when there is no area).
+ */
+async function scrollPages(browser: Browser, url: string, areaSel: string, itemSel: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await context.addInitScript(() => localStorage.setItem('cv:Intro', 'true'))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
-  const area = page.locator('[data-store-scroll]')
+  const area = page.locator(areaSel).last()
   const found = await area.waitFor({ timeout: 15000 }).then(() => true, () => false)
   if (!found) {
     await context.close()
@@ -126,12 +130,17 @@ async function scrollGrid(browser: Browser, url: string) {
     w.__long = []
     new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' })
   })
-  const cells = page.locator('[data-grid-item]')
+  const cells = page.locator(itemSel)
   let pages = 0
   for (let i = 0; i < 60 && pages < 30; i++) {
     const before = await cells.count()
-    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForFunction((n) => document.querySelectorAll('[data-grid-item]').length > n, before, { timeout: 5000 }).catch(() => undefined)
+    // a step short of the end, then the end: the area sees the member arrive at its lower end
+    await area.evaluate(async (el) => {
+      el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTo({ top: el.scrollHeight })
+    })
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [itemSel, before], { timeout: 5000 }).catch(() => undefined)
     pages = Math.floor((await cells.count()) / 10)
   }
   const out = await page.evaluate(() => ({
@@ -322,7 +331,8 @@ async function main() {
   try {
     const loads: Load[] = []
     for (let i = 0; i < RUNS; i++) loads.push(await oneLoad(browser, url))
-    const scroll = await scrollGrid(browser, url)
+    const scroll = await scrollPages(browser, url, '[data-store-scroll]', '[data-grid-item]')
+    const list = await scrollPages(browser, url + '#/pages/store/list', '.page-frame[data-route="pages/store/list"] .page-scroll', '[data-product-card]')
     const product: Awaited<ReturnType<typeof productPage>>[] = []
     for (let i = 0; i < RUNS; i++) product.push(await productPage(browser, url, state))
     console.log(`\nCorvanta app benchmark: headless Chromium, 390x844, 4x CPU slowdown, median of ${RUNS} loads\n`)
@@ -370,6 +380,11 @@ async function main() {
     // the long-task observer reports tasks of 50 ms and more only
     line('chooser opens, attributes switched: longest task', chooser > 0 ? ms(chooser) : 'none >= 50 ms', '<= 50 ms', chooser < 50)
     console.log(`  (spread of the ${RUNS} product-page taps: ${spread(product.map((x) => x.banner))})`)
+    if (list) {
+      line(`product list scrolled through ${list.pages} pages: longest task`, ms(list.maxLong), '<= 50 ms', list.maxLong <= 50)
+      line('product list: long tasks over 50 ms while scrolling', String(list.longOver50), '0', list.longOver50 === 0)
+      line('product list: DOM nodes after scrolling', String(list.nodes), '(reported)')
+    } else line('product list scrolling', 'n/a', 'the product list is not built yet')
   } finally {
     await browser.close()
     server.close()

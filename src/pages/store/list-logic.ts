@@ -69,17 +69,20 @@ export function filterGroups(tree: unknown): FilterGroup[] {
 /** A sub-category tapped: it becomes the filter, or clears it when it is the filter already. */
 export const toggledSid = (sid: string, child: { id: number | string }) => (String(child.id) === sid ? '' : String(child.id))
 
-/** A list product with the price it shows: points or a decimal money price. */
-export type ListProduct = ProductItem & { shownPrice: number | null }
+/** A list product with the price it shows (points or a decimal money price) and its card, made once. */
+export type ListProduct = ProductItem & { shownPrice: number | null; card: CardProduct }
 
 export function withPrice(items: ProductItem[], points: boolean, factor: unknown): ListProduct[] {
   return items
     .filter((p) => p && typeof p === 'object')
-    .map((p) => ({ ...p, shownPrice: points ? pointsPrice(p.price, factor) : decimalPrice(p.price) }))
+    .map((p) => {
+      const priced = { ...p, shownPrice: points ? pointsPrice(p.price, factor) : decimalPrice(p.price) }
+      return { ...priced, card: cardOf(priced, points) }
+    })
 }
 
 /** What a card shows of a list product. */
-export function cardOf(p: ListProduct, points: boolean): CardProduct {
+export function cardOf(p: ProductItem & { shownPrice: number | null }, points: boolean): CardProduct {
   const sales = shownNumber(p.sales)
   if (points) return { id: p.id, image: p.image, store_name: p.store_name, price: p.shownPrice, sales: sales && sales + '人兑换' }
   const count = shownNumber(p.reply_num ?? p.replyCount)
