@@ -31,6 +31,8 @@ export const ROUTES = {
   // ---- the store tab (form request helper) ----
   storeIndex: FORM_GET('index', PUBLIC),
   storeSeckillIndex: FORM_GET('seckill/index', PUBLIC),
+  // the product list and points mall (the same address as getProductslist)
+  listProducts: FORM_GET('products', PUBLIC),
 
   // ---- asked directly ----
   getVersions: DIRECT_GET('versions', PUBLIC), // no token, no request layer

@@ -1,8 +1,6 @@
 // Catalogue interface: products, cart add, collections, likes, brand follows, reviews,
 // categories, hot keywords and the points factor.
-import { call, type Id } from './call'
-import { PATHS } from './paths'
-import { GET } from '@/utils/request'
+import { call, formCall, type Id } from './call'
 import type { Open } from '@/types/common'
 import type {
   BrandCard, CartAddRecord, Category, CategoryParams, CollectedArticle, CollectedProduct, FollowEntry,
@@ -69,8 +67,7 @@ export const followBrandDel = (params: { brand_id: Id }) => call('followBrandDel
  */
 export function getProductsForm(params: Record<string, string | number>): Promise<ProductItem[]> {
   return new Promise((resolve, reject) => {
-    GET<ProductItem[]>({
-      url: '/api/' + PATHS.getProductslist,
+    formCall<ProductItem[]>('listProducts', {
       data: params,
       success: (data) => resolve(Array.isArray(data) ? data : []),
       error: (body) => {

@@ -22,7 +22,3 @@ export function sliderPictures(v: unknown): string[] {
 
 /** The category bar's scroll offset (px) for the category at `index`; "推荐" keeps the offset. */
 export const barOffset = (index: number | undefined, current: number) => (index === undefined ? current : Math.max(0, 60 * (index - 1)))
-
-/** Whether a record has an id that can go into a route. */
-export const hasId = (r: { id?: unknown } | null | undefined): r is { id: number | string } =>
-  !!r && (typeof r.id === 'number' || (typeof r.id === 'string' && r.id !== ''))

@@ -230,10 +230,10 @@ describe('subscription prompts', () => {
 })
 
 describe('route table', () => {
-  it('gives every call its own method and path, but coupon receipt and the flash-sale slots (plain and form)', () => {
+  it('gives every call its own method and path, but coupon receipt, the flash-sale slots and the product list (plain and form)', () => {
     const seen = new Map<string, string[]>()
     for (const [name, r] of Object.entries(ROUTES)) seen.set(`${r.method} ${r.path}`, [...(seen.get(`${r.method} ${r.path}`) ?? []), name])
     const shared = [...seen.values()].filter((names) => names.length > 1)
-    expect(shared).toEqual([['storeSeckillIndex', 'getSeckillIndexTime'], ['setCouponReceive', 'getCouponReceive']])
+    expect(shared).toEqual([['storeSeckillIndex', 'getSeckillIndexTime'], ['listProducts', 'getProductslist'], ['setCouponReceive', 'getCouponReceive']])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalPrice, pointsPrice } from '@/logic/price'
+import { pointsPrice } from '@/logic/points'
 import { barOffset, sliderPictures, withQueryKey } from '@/logic/ranking'
 import { filterGroups, filterTab, listParams, type ListQuery } from '@/pages/store/list-logic'
 import { historyOf, withKeyword } from '@/pages/storePackage/search-logic'
@@ -7,11 +7,7 @@ import { formProblem, reviewCate, scoreLabel } from '@/pages/storePackage/commen
 
 const plain: ListQuery = { sid: '', keyword: '', points: false, filterCur: 0, filterPriceCur: 0, salesOrder: '', priceOrder: '' }
 
-describe('prices', () => {
-  it.each([
-    ['99.90', 99.9], [100, 100], ['0.50', 0.5], ['', null], [null, null], ['abc', null], [Number.NaN, null],
-  ])('money %j shows %j', (v, want) => expect(decimalPrice(v)).toBe(want))
-
+describe('points prices', () => {
   it.each([
     ['99.90', 3, true, 33], ['100', 3, true, 33.33], ['0.50', 7, true, 0], ['100', 3, false, 33.33], ['19.90', 0.01, false, 1990],
     ['19.90', 0.01, true, 1900], ['12', 0, true, null], ['12', 'x', true, null], [undefined, 3, true, null],

@@ -2,7 +2,10 @@
 // sub-category filter groups and the cards' texts.
 import type { Category, ProductItem } from '@/types/product'
 import type { CardProduct } from '@/components/product-card/product-card.vue'
-import { decimalPrice, pointsPrice, shownNumber } from '@/logic/price'
+import { amount, listPrice } from '@/logic/money'
+import { countValue } from '@/logic/counts'
+import { pointsPrice } from '@/logic/points'
+import { shownText } from '@/logic/text'
 
 /** The category of points products: with it the list is the points mall. */
 export const POINTS_SID = '490'
@@ -76,17 +79,17 @@ export function withPrice(items: ProductItem[], points: boolean, factor: unknown
   return items
     .filter((p) => p && typeof p === 'object')
     .map((p) => {
-      const priced = { ...p, shownPrice: points ? pointsPrice(p.price, factor) : decimalPrice(p.price) }
+      const priced = { ...p, shownPrice: points ? pointsPrice(p.price, factor) : amount(p.price) }
       return { ...priced, card: cardOf(priced, points) }
     })
 }
 
 /** What a card shows of a list product. */
 export function cardOf(p: ProductItem & { shownPrice: number | null }, points: boolean): CardProduct {
-  const sales = shownNumber(p.sales)
+  const sales = String(countValue(p.sales) ?? '')
   if (points) return { id: p.id, image: p.image, store_name: p.store_name, price: p.shownPrice, sales: sales && sales + '人兑换' }
-  const count = shownNumber(p.reply_num ?? p.replyCount)
-  const rate = shownNumber(p.reply_chance ?? 100)
+  const count = String(countValue(p.reply_num ?? p.replyCount) ?? '')
+  const rate = listPrice(p.reply_chance ?? 100)
   const badges: string[] = []
   if (Number(p.is_best) === 1) badges.push('精品推荐')
   if (Number(p.is_benefit) === 1) badges.push('有优惠')
@@ -95,7 +98,7 @@ export function cardOf(p: ProductItem & { shownPrice: number | null }, points: b
     id: p.id,
     image: p.image,
     store_name: p.store_name,
-    info: typeof p.store_info === 'string' ? p.store_info : '',
+    info: shownText(p.store_info),
     reviews: (count ? count + '条评论  ' : '') + (rate ? rate + '%好评' : ''),
     badges,
     price: p.shownPrice,
