@@ -80,6 +80,15 @@ describe('category tab', () => {
     expect(d.query()).toEqual({ topid: '500', sid: '502' })
   })
 
+  it('its bar opens the cart and the catalogue search', async () => {
+    const d = await open('/pages/classify/classify', (s) => s.on('GET', '/api/category', ok(tree)))
+    await d.tap('.shop-bar__search')
+    expect(d.route()).toBe('pages/storePackage/search')
+    await d.back()
+    await d.tap('购物车')
+    expect(d.route()).toBe('pages/store/shoppingCart')
+  })
+
   it.each([
     ['fewer than four slots', [{ id: 1 }]],
     ['an empty fourth slot', [{ id: 1 }, { id: 2 }, { id: 3 }, { id: '' }]],
