@@ -47,8 +47,8 @@ describe('themes', () => {
       })),
     )
     expect(d.text('.theme__content')).toBe('正文')
-    expect(d.findAll('.product-card__price').map((e) => e.textContent)).toEqual(['￥12.5'])
-    expect(d.text('.product-card__sales')).toBe('13人付款')
+    expect(d.findAll('.product-grid__price').map((e) => e.textContent)).toEqual(['￥12.5'])
+    expect(d.text('.product-grid__sales')).toBe('13人付款')
     expect(d.text()).not.toMatch(/null|undefined|NaN/)
   })
 
@@ -81,8 +81,8 @@ describe('ranking lists', () => {
     products[1].answer(ok(rankingProducts(7)))
     products[0].answer(ok(rankingProducts(20)))
     await settle()
-    expect(d.findAll('[data-ranking-product]')).toHaveLength(7)
-    expect(d.find('.product-card__pic')!.getAttribute('src')).toBe('/r/1.png')
+    expect(d.findAll('.ranking__products [data-product-card]')).toHaveLength(7)
+    expect(d.find('.product-grid__pic')!.getAttribute('src')).toBe('/r/1.png')
     expect(d.server.calls('/api/article/activityList')).toHaveLength(1)
     await d.reachBottom()
     expect(d.server.calls('/api/article/activityList')).toHaveLength(1)

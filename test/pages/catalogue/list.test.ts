@@ -19,7 +19,7 @@ function heldProducts(s: ScriptedServer) {
 }
 
 const asked = (d: Driver) => d.server.calls('/api/products').map((r) => r.query)
-const names = (d: Driver) => d.findAll('.product-card__name').map((e) => e.textContent)
+const names = (d: Driver) => d.findAll('.product-grid__name').map((e) => e.textContent)
 
 describe('product list', () => {
   it('takes the keyword handed over by the search page: one request, shown in the box, storage cleared', async () => {
@@ -28,7 +28,7 @@ describe('product list', () => {
     expect(d.text('.plist__search')).toBe('阿胶')
     expect(d.storage.get('keyword')).toBeUndefined()
     expect(names(d)).toEqual(['商品1', '商品2', '商品3'])
-    expect(d.text('.product-card__price')).toBe('￥99.9')
+    expect(d.text('.product-grid__price')).toBe('￥99.9')
     expect(d.rec.loading).toBe(false)
   })
 
@@ -104,7 +104,7 @@ describe('product list', () => {
       s.on('GET', '/api/products', ok([{ id: 7, store_name: 'a', price: 'x' }, { store_name: '无号', price: '1' }])),
     )
     expect(d.text('.page-header__title')).toBe('阿胶&膏方')
-    expect(d.findAll('.product-card__price')).toHaveLength(1)
+    expect(d.findAll('.product-grid__price')).toHaveLength(1)
     await d.tap('无号')
     expect(d.route()).toBe('pages/store/list')
     await d.tap('a')
@@ -128,7 +128,7 @@ describe('points mall', () => {
     expect(d.find('.plist__search')).toBeNull()
     expect(d.findAll('.plist__tab').map((t) => t.textContent?.replace(/[▲▼]/g, '').trim())).toEqual(['综合排序', '积分', '仅看我能兑换的'])
     expect(asked(d)).toEqual([{ page: '1', limit: '10', sid: '490' }])
-    expect(d.findAll('.product-card__price').map((e) => e.textContent)).toEqual(['33分', '33.33分', '0分'])
+    expect(d.findAll('.product-grid__price').map((e) => e.textContent)).toEqual(['33分', '33.33分', '0分'])
     expect(d.text('.plist__balance')).toBe('当前可用积分:1280')
     expect(d.text('.plist__hot-price')).toBe('33.33分')
     await d.tap('仅看我能兑换的')
@@ -156,6 +156,6 @@ describe('points mall', () => {
     await d.back()
     expect(d.server.calls('/api/integral')).toHaveLength(2)
     expect(asked(d)).toHaveLength(1)
-    expect(d.findAll('.product-card')).toHaveLength(3)
+    expect(d.findAll('[data-product-card]')).toHaveLength(3)
   })
 })
