@@ -1,4 +1,4 @@
-// Catalogue calls beyond the store tab: hot words, the points factor and popular points products,
+// Catalogue calls beyond the store tab: hot words, popular points products,
 // the ad slots, themes and ranking lists, the points ledger, and review writing.
 import { ok, fail, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
@@ -6,7 +6,7 @@ import { PATHS } from '../../src/api/paths'
 import { member } from '../members'
 import { POINTS_CATEGORY, products, type SeedProduct } from '../seed/products'
 import {
-  POINTS_FACTOR, RANKING_ROOT, THEME_ROOT, hotWords, rankingProducts, rankingRecommend, rankings, themeCategories,
+  RANKING_ROOT, THEME_ROOT, hotWords, rankingProducts, rankingRecommend, rankings, themeCategories,
   themeRecommend, themes,
 } from '../seed/catalogue'
 import { categories } from '../seed/store'
@@ -48,7 +48,6 @@ function orderedLine(s: ShopState, uid: number, unique: string) {
 
 export function register(r: Router, s: ShopState): void {
   r.get(PATHS.getSearchKeyword, () => ok(hotWords))
-  r.get(PATHS.getIntegral, () => ok({ integral: POINTS_FACTOR }))
   r.get(PATHS.getIntegralProductHot, (c: Ctx) => {
     const hot = products.filter((p) => Number(p.cate_id) === POINTS_CATEGORY).sort((a, b) => b.sales - a.sales)
     return ok(pageOf(hot, c.query, 10))

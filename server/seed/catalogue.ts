@@ -5,8 +5,8 @@ import type { ArticleRecord } from '../../src/types/article'
 import type { PointsRecord } from '../../src/types/member'
 import { products, POINTS_CATEGORY, type SeedProduct } from './products'
 
-/** Money per point: a product of ￥19.90 costs 1900 points (the whole yuan ÷ 0.01). */
-export const POINTS_FACTOR = 0.01
+/** The points value that GET "integral" answers (registered with checkout's routes). */
+export const POINTS_FACTOR = 10
 
 /** Hot words of the search page; `ids` is the category filter the product list receives. */
 export const hotWords = [
