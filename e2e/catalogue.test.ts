@@ -86,7 +86,7 @@ describe('catalogue in a browser', () => {
     await mall.locator('.product-grid__price').first().waitFor()
     expect(await mall.locator('.plist__balance').innerText()).toBe('当前可用积分:1280')
     // the whole yuan ÷ the points value (129 ÷ 10)
-    expect(await mall.locator('.product-grid__price').first().innerText()).toBe('12.9分')
+    expect(await mall.locator('.product-grid__price').first().innerText()).toBe('129分')
     reply = listReply(page, (q) => q.get('canbuy') === '6000')
     await mall.locator('[data-tab="4"]').tap()
     await reply

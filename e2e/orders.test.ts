@@ -63,7 +63,7 @@ describe('member tab and orders in a browser', () => {
     await list.locator('input[type="search"]').fill('1003')
     await list.locator('input[type="search"]').press('Enter')
     await page.waitForFunction(() => document.querySelectorAll('.page-frame[data-route="pages/mePackage/myOrder"] [data-order-card]').length === 1)
-    expect(await list.locator('[data-order-card]').textContent()).toContain('总金额 398分')
+    expect(await list.locator('[data-order-card]').textContent()).toContain('总金额 39.8分')
     await list.locator('[data-order-card]').click()
     await page.waitForFunction(() => location.hash.includes('myOrderDetail'))
     expect(await page.evaluate(() => location.hash)).toContain('order_id=wx202612251003&sid=490')

@@ -58,10 +58,10 @@ describe('product page in a browser', () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=56&sid=490', { storage: member() })
     const p = detail(page)
     await p.locator('.pb__pic').first().waitFor()
-    expect(await p.locator('.detail__price').textContent()).toBe('590分')
+    expect(await p.locator('.detail__price').textContent()).toBe('59分')
     await p.locator('.bar__btn--points', { hasText: '立即兑换' }).waitFor()
     await p.locator('.bar__btn--points').tap()
-    expect(await p.locator('.pw__price').textContent()).toBe('690分') // the first colour in stock
+    expect(await p.locator('.pw__price').textContent()).toBe('69分') // the first colour in stock
     await p.locator('.pw__close').tap()
 
     await p.locator('.detail__share').tap()

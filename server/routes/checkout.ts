@@ -10,6 +10,7 @@ import type { UserCoupon } from '../../src/types/coupon'
 import type { AddressRecord } from '../../src/types/address'
 import { member, type MemberData } from '../members'
 import { publicUser } from '../seed/users'
+import { POINTS_FACTOR } from '../seed/products'
 import { isValid } from './cart'
 
 const LOGIN = () => fail('请登录', 410000)
@@ -154,7 +155,7 @@ function addressText(a: AddressRecord) {
 
 export function register(r: Router, s: ShopState): void {
   // the points value of order confirmation and the points mall
-  r.get(PATHS.getIntegral, () => ok({ integral: '10' }))
+  r.get(PATHS.getIntegral, () => ok({ integral: String(POINTS_FACTOR) }))
 
   r.post(PATHS.orderConfirm, (c: Ctx) => {
     if (!c.uid) return LOGIN()

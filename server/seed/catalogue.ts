@@ -3,10 +3,9 @@
 // factor, themes and ranking lists with their products, and the demo member's points ledger.
 import type { ArticleRecord } from '../../src/types/article'
 import type { PointsRecord } from '../../src/types/member'
-import { products, POINTS_CATEGORY, type SeedProduct } from './products'
+import { products, POINTS_CATEGORY, POINTS_FACTOR, type SeedProduct } from './products'
 
-/** The points value that GET "integral" answers (registered with checkout's routes). */
-export const POINTS_FACTOR = 10
+export { POINTS_FACTOR }
 
 /** Hot words of the search page; `ids` is the category filter the product list receives. */
 export const hotWords = [

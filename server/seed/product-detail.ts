@@ -2,10 +2,9 @@
 // table, brands, reviews with pictures and tags, and the coupons offered per product.
 import type { ProductAttr, ProductValue, ReviewRecord, BrandCard } from '../../src/types/product'
 import type { CouponRecord } from '../../src/types/coupon'
-import { POINTS_CATEGORY, findProduct, products, type SeedProduct } from './products'
+import { POINTS_CATEGORY, POINTS_FACTOR, findProduct, products, type SeedProduct } from './products'
 
-/** The points factor of the points mall: a money price ÷ this factor gives its points. */
-export const POINTS_FACTOR = 0.1
+export { POINTS_FACTOR }
 
 type AttrSpec = [name: string, values: string[]][]
 

@@ -34,6 +34,12 @@ export interface SeedProduct {
 /** The points-mall category: its products are priced for points and kept out of money lists. */
 export const POINTS_CATEGORY = 490
 
+/**
+ * The points value: the points mall and the product page divide a money price by it, order
+ * confirmation and the order pages multiply by it. Only 1 gives the same points on every page.
+ */
+export const POINTS_FACTOR = 1
+
 // name, category, price, original price, sales, short description
 type Row = [string, number, string, string, number, string]
 
