@@ -55,10 +55,15 @@ describe('review list', () => {
     expect(d.findAll('.cm__item')).toHaveLength(10)
   })
 
-  it('failed counts: no page is asked and the empty text shows', async () => {
+  it('failed counts: the first page is still asked, the chips keep their counts of 0', async () => {
     const d = await open('/pages/storePackage/comment?id=9&num=5', undefined, null)
-    expect(asked(d)).toHaveLength(0)
-    expect(chips(d)[0]).toBe('全部(5)')
+    expect(asked(d)).toEqual([{ id: '9', page: '1', limit: '10' }])
+    expect(chips(d).slice(0, 2)).toEqual(['全部(5)', '最新(0)'])
+    expect(d.findAll('.cm__item')).toHaveLength(10)
+  })
+
+  it('no reviews at all: the empty text shows', async () => {
+    const d = await open('/pages/storePackage/comment?id=9', [[]])
     expect(d.text()).toContain('暂无数据，敬请期待！')
   })
 
