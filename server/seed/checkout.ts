@@ -1,4 +1,4 @@
-// The demo member's cart at start: a line with a chosen specification, a line at its stock limit,
+// The demo member's cart at start: a line with chosen attributes, a line at its stock limit,
 // and a line of a sold-out product (no longer buyable).
 import type { CartLine } from '../../src/types/order'
 import { products } from './products'

@@ -9,7 +9,7 @@ const lines: any[] = [
 ]
 
 describe('order goods list', () => {
-  it('shows each line with its picture, specification and price', () => {
+  it('shows each line with its picture, chosen attributes and price', () => {
     const w = mount(OrderGoods, { props: { cartInfo: lines } })
     expect(w.text()).toContain('共2件商品')
     const rows = w.findAll('.order-goods__line')
