@@ -33,6 +33,8 @@ const linesOf = (o: OrderRecord): CartLine[] => (Array.isArray(o.cartInfo) ? o.c
 
 /** The SKU price of a line, or its product's price when it has no SKU block. */
 export const linePrice = (line: CartLine): unknown => (line.productInfo?.attrInfo ? line.productInfo.attrInfo.price : line.productInfo?.price)
+/** The picture of a cart or order line: the chosen SKU's picture when it has a SKU. */
+export const linePicture = (line: CartLine): unknown => (line.productInfo?.attrInfo ? line.productInfo.attrInfo.image : line.productInfo?.image)
 
 export interface ListOrder extends OrderRecord {
   isPointShop: 0 | 1

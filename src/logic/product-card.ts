@@ -1,4 +1,5 @@
 // What a product card of a list reads of a product.
+import { countValue } from './counts'
 
 interface Pictured {
   slider_image?: unknown
@@ -13,3 +14,11 @@ export function firstPicture(p: Pictured): string {
   return text(Array.isArray(s) ? s[0] : s) || text(p.image)
 }
 
+
+interface Sold {
+  sales?: unknown
+  ficti?: unknown
+}
+
+/** The sales a card shows: the real sales plus the extra ones the shop adds for display. */
+export const soldCount = (p: Sold): number => (countValue(p.sales) ?? 0) + (countValue(p.ficti) ?? 0)

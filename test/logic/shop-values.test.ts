@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { countValue } from '@/logic/counts'
 import { listPrice } from '@/logic/money'
-import { firstPicture } from '@/logic/product-card'
+import { firstPicture, soldCount } from '@/logic/product-card'
 import { isNewerVersion } from '@/logic/version'
 import { retryDelay } from '@/logic/retry'
 import { pagesOf } from '@/logic/paging'
@@ -29,6 +29,11 @@ describe('values a list draws', () => {
     [{ slider_image: [null], image: null }, ''],
     [{ slider_image: null }, ''],
   ])('picture of %j', (p, out) => expect(firstPicture(p)).toBe(out))
+
+  it.each([
+    [{ sales: 10, ficti: 5 }, 15], [{ sales: '3', ficti: '2' }, 5], [{ sales: 4 }, 4], [{ ficti: 6 }, 6],
+    [{ sales: null, ficti: 'abc' }, 0], [{ sales: -2, ficti: 1.5 }, 0], [{}, 0],
+  ])('sold count of %j', (p, out) => expect(soldCount(p)).toBe(out))
 
   it.each([
     [[0, 10], [], 0], [[3, 10], [3], 1], [[23, 10], [10, 10, 3], 3],
