@@ -4,7 +4,7 @@ import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import type { CartLine } from '../../src/types/order'
 import { member, newId } from '../members'
-import { bestProducts, findProduct, type SeedProduct } from '../seed/products'
+import { findProduct, hotProducts, type SeedProduct } from '../seed/products'
 
 const LOGIN = () => fail('请登录', 410000)
 
@@ -111,6 +111,6 @@ export function register(r: Router, s: ShopState): void {
   r.get(PATHS.getProductHot, (c: Ctx) => {
     const page = Math.max(1, Math.floor(Number(c.query.page) || 1))
     const limit = Math.min(Math.max(1, Math.floor(Number(c.query.limit) || 10)), 20)
-    return ok(bestProducts.slice((page - 1) * limit, page * limit))
+    return ok(hotProducts.slice((page - 1) * limit, page * limit))
   })
 }

@@ -1,6 +1,8 @@
-// The tab shell's calls: the advertisement overlay after the intro, and the member tab's counters.
+// The tab shell's calls: the advertisement overlay after the intro, and the member tab's counters
+// (counted on the member's own record, so a removed collection changes them).
 import { ok, fail, type Router } from '../http'
 import type { ShopState } from '../state'
+import { member } from '../members'
 import { PATHS } from '../../src/api/paths'
 
 import type { AdRecord } from '../../src/types/article'
@@ -15,19 +17,17 @@ export const seedAds: AdItem[] = [
   { pic: '/static/images/ad/养生专题@580x700.png', link: '/pages/storePackage/theme/index' },
 ]
 
-export type Counts = MeCounts
-
 interface ShellBag {
   ads: AdItem[]
-  /** the member tab's counters, by uid */
-  counts: Map<number, Counts>
 }
+
+const COLLECTED = new Set(['product', 'article'])
+const FOLLOWED = new Set(['source', 'brand'])
 
 export function register(r: Router, s: ShopState): void {
   const bag = () =>
     s.bag<ShellBag>('shell', () => ({
       ads: structuredClone(seedAds),
-      counts: new Map([[1, { collection: 6, focus: 3, history: 12 }]]),
     }))
 
   r.get(PATHS.getAdFixed, () => ok(bag().ads))
@@ -36,6 +36,12 @@ export function register(r: Router, s: ShopState): void {
   r.get(PATHS.getMeData, (c) => {
     const u = s.user(c.uid)
     if (!u) return fail('请登录', 410000)
-    return ok(bag().counts.get(u.uid) ?? { collection: 0, focus: 0, history: 0 })
+    const m = member(s, u.uid)
+    const counts: MeCounts = {
+      collection: m.collects.filter((x) => COLLECTED.has(x.kind)).length,
+      focus: m.collects.filter((x) => FOLLOWED.has(x.kind)).length,
+      history: m.history.length,
+    }
+    return ok(counts)
   })
 }

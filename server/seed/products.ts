@@ -159,6 +159,10 @@ export const bestProducts: SeedProduct[] = Array.from({ length: BEST_LENGTH }, (
   id: BEST_ID_BASE + 1 + n,
 }))
 
+/** The recommend blocks' hot products: the products that lead to a promotion (flash sale, bargain,
+ *  group buy) first, then the "推荐" list. */
+export const hotProducts: SeedProduct[] = [...products.filter((p) => p.activity), ...bestProducts]
+
 /** A product by id, the copies of the "推荐" list included. */
 export function findProduct(id: number): SeedProduct | undefined {
   if (id > BEST_ID_BASE) return bestProducts[id - BEST_ID_BASE - 1]

@@ -68,4 +68,20 @@ describe('stand-in account data', () => {
     const rows = (await call(1, 'GET', 'bargain/user/list', { page: 0, limit: 20 })).data
     expect(new Set(rows.map((b: any) => `${b.is_del}/${b.status}`))).toEqual(new Set(['0/1', '0/2', '0/3', '1/1']))
   })
+  it('the member tab counts the collections, follows and footprints on the record, and follows a removal', async () => {
+    const counts = async (uid: number) => (await call(uid, 'GET', 'user/counts', { uid })).data
+    const collected = (await call(1, 'GET', 'collect/user', { page: 1, limit: 20 })).data
+    const before = await counts(1)
+    expect(before).toEqual({ collection: 31, focus: 10, history: 11 })
+    expect((await call(1, 'POST', 'collect/del', { id: collected[0].pid })).status).toBe(200)
+    expect(await counts(1)).toEqual({ ...before, collection: 30 })
+    expect(await counts(2)).toEqual({ collection: 0, focus: 0, history: 0 })
+  })
+
+  it('the hot products hold a flash sale, a bargain and a group buy on their first page', async () => {
+    const hot = (await call(1, 'GET', 'product/hot', { page: 1, limit: 10 })).data
+    expect(hot).toHaveLength(10)
+    expect(new Set(hot.map((p: any) => p.activity?.type).filter(Boolean))).toEqual(new Set(['1', '2', '3']))
+    expect(new Set(hot.map((p: any) => p.id)).size).toBe(10)
+  })
 })
