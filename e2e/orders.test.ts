@@ -71,7 +71,7 @@ describe('member tab and orders in a browser', () => {
     await context.close()
   })
 
-  it('pays one order by balance and another by the simulated WeChat payment, checked once on return', async () => {
+  it('pays one order by balance and another by the simulated WeChat payment, checked once on the return itself', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', { storage: { IntroAll: true } })
     await loginFromMeTab(page)
     const detail = frame(page, DETAIL)
@@ -99,15 +99,15 @@ describe('member tab and orders in a browser', () => {
     await payWith('wx202612261002', 'weixin')
     await page.locator('text=【模拟】微信支付小程序').waitFor()
     await page.click('.van-dialog__confirm')
-    // the sheet reports the payment; the order shows paid at once
+    // back from WeChat before the sheet reports: the report checks the payment at once
+    await page.waitForFunction(() => document.querySelector('.cv-toast--on')?.textContent === '支付成功')
     await detail.locator('.order-progress .is-current', { hasText: '待发货' }).waitFor()
     await shot(page, 'order-paid-wechat')
-    // the member leaves the order and comes back: the payment is checked once
+    // the member leaves the order and comes back: no second check
     await detail.locator('.order-footer >> text=联系客服').click()
     await page.waitForFunction(() => location.hash.includes('webview'))
     await page.goBack()
     await page.waitForFunction(() => location.hash.includes('myOrderDetail'))
-    await page.waitForFunction(() => document.querySelector('.cv-toast--on')?.textContent === '支付成功')
     await detail.locator('.order-footer >> text=联系客服').click()
     await page.waitForFunction(() => location.hash.includes('webview'))
     await page.goBack()

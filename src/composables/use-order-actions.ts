@@ -1,9 +1,10 @@
 // What the controls of the order detail do: pay through the payment sheet (and check the outcome
-// when the member comes back from an outside payment), cancel, delete, confirm receipt with the
+// of an outside payment once: at its report when the member is already back, else at the next
+// show), cancel, delete, confirm receipt with the
 // notice of what it gained, ask for a refund, buy again, the group, logistics, the map, the
 // clipboard and the phone calls.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
-import { navigateTo, platform } from '@/platform'
+import { navigateTo, onHide, onShow, platform } from '@/platform'
 import { Tips } from '@/utils/util'
 import { callPhone } from '@/utils/chat'
 import { openOrderRefundSubscribe } from '@/utils/subscribe'
@@ -41,6 +42,10 @@ export function useOrderActions(host: OrderActionsHost) {
   const totalPrice = ref('0')
   /** the last report of the sheet that carried an order number: checked at the next show */
   let payOrderInfo: PaymentChange | null = null
+  /** the page is on top and the app in the foreground (a trip to another app hides the page) */
+  let shown = false
+  onShow(() => (shown = true))
+  onHide(() => (shown = false))
 
   /** The member's balance of the last user reply, for the balance method. */
   function setBalance(nowMoney: unknown) {
@@ -61,12 +66,14 @@ export function useOrderActions(host: OrderActionsHost) {
       pay_order_id.value = ''
       // the WeChat road leaves its loading notice up
       feedback.hideLoading()
-      host.reload()
+      if (!(report.orderId && shown)) host.reload()
     } else if (action === 'pay_fail') {
       pay_close.value = false
       pay_order_id.value = ''
     }
     if (report?.orderId) payOrderInfo = { action, orderId: report.orderId, msg: report.msg }
+    // an outside payment reported after the member came back: no show is coming, so check it now
+    if (action === 'pay_complete' && report.orderId && shown) payCheck()
   }
 
   /**

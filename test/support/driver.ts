@@ -133,6 +133,10 @@ export class Driver {
     this.mem.foreground()
     await settle()
   }
+  async background(): Promise<void> {
+    this.mem.background()
+    await settle()
+  }
   toasts(): string[] {
     return this.rec.toasts.map((t) => t.title)
   }
