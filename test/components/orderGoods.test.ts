@@ -53,4 +53,8 @@ describe('recommend block', () => {
     expect(cards[0].text()).toContain('15人付款')
     expect(cards[1].find('.recommend__price').text()).toBe('')
   })
+
+  it.each([[[]], [[{ id: 2, store_name: 'B', image: '', price: '1', activity: { type: '3', id: 1, time: 0 } }]]])('draws no block, not even its title, for %j', (hostProduct) => {
+    expect(mount(Recommend, { props: { hostProduct: hostProduct as any[] } }).text()).toBe('')
+  })
 })
