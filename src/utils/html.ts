@@ -1,18 +1,24 @@
-// Server HTML made safe for `v-html`: scripts, handlers, styles and forms removed; pictures of
-// long texts load lazily.
+// Server HTML made safe for `v-html`: scripts, handlers, styles and forms removed; links open
+// outside the app instead of replacing it; pictures of long texts load lazily.
 import DOMPurify from 'dompurify'
 
 let lazyImages = false
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (lazyImages && node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
-  if (node.tagName === 'A') node.removeAttribute('target')
+  if (node.tagName === 'A') {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
 })
 
 export function safeHtml(html: unknown, o: { lazyImages?: boolean } = {}): string {
-  if (html === null || html === undefined || html === '') return ''
+  if (typeof html !== 'string' || !html) return ''
   lazyImages = !!o.lazyImages
   try {
-    return DOMPurify.sanitize(String(html), { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe'] })
+    return DOMPurify.sanitize(html, {
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe'],
+      FORBID_ATTR: ['style'],
+    })
   } finally {
     lazyImages = false
   }

@@ -30,7 +30,7 @@ export interface ListQuery {
   priceOrder: Order
 }
 
-/** The parameters of one page of "/api/products". */
+/** The parameters of one page of the product list call. */
 export function listParams(q: ListQuery, page: number, limit = LIST_LIMIT): Record<string, string | number> {
   const p: Record<string, string | number> = { page, limit }
   if (q.sid) p.sid = q.sid
