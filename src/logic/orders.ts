@@ -5,9 +5,9 @@ import type { CartLine, OrderRecord, OrderTakeResult } from '@/types/order'
 import type { Envelope } from '@/types/envelope'
 import type { ProductItem } from '@/types/product'
 import { amount } from './money'
+import { POINTS_CATEGORY } from './points'
 
-/** The points-mall category (the server may send it as a number or as text). */
-export const POINTS_CATEGORY = 490
+export { POINTS_CATEGORY }
 
 /** A money value in points: money × factor, rid of the float noise (19.9 × 100 = 1990, not 1989.999…). */
 export function toPoints(money: unknown, factor: unknown): number {

@@ -1,6 +1,9 @@
 // Points prices: a money price turned into points by the points factor.
 import { amount } from './money'
 
+/** The points-mall category, also the query value `sid` of the points mall and its pages. */
+export const POINTS_CATEGORY = 490
+
 /** Rounds to two decimals, halves upward. */
 const twoDecimals = (n: number) => Math.round(n * 100) / 100
 

@@ -4,6 +4,7 @@
 // reuse the same operations.
 import type { ProductAttr, ProductSelect, ProductValue, SkuEntry, StoreInfo } from '../types/product'
 import { amount } from './money'
+import { pointsPrice as listPointsPrice } from './points'
 
 /** What a product page holds of one product and the shopper's choice. */
 export interface ProductChoice {
@@ -30,13 +31,8 @@ export const toNumber = (v: unknown): number => amount(v) ?? NaN
 /** x × 100 rounded to the nearest whole number (halves upward), divided by 100. */
 export const round2 = (x: number): number => Math.round(x * 100) / 100
 
-/** The points price of a money price: round2(whole part of the price ÷ the points factor). */
-export function pointsPrice(price: unknown, factor: unknown): number {
-  const p = toNumber(price)
-  const f = toNumber(factor)
-  if (!(f > 0) || !Number.isFinite(p)) return NaN
-  return round2(Math.trunc(p) / f)
-}
+/** The points price of a money price: round2(whole part of the price ÷ the points factor), NaN without one. */
+export const pointsPrice = (price: unknown, factor: unknown): number => listPointsPrice(price, factor) ?? NaN
 
 /**
  * Prices of one product reply. Points mode with a price above 0: the product and every SKU

@@ -21,8 +21,9 @@ import { pageAddress } from '@/logic/share'
 import { productLink } from '@/logic/links'
 import { useProductChoice } from '@/composables/use-product-choice'
 import { useTimers } from '@/composables/use-timers'
+import { POINTS_CATEGORY } from '@/logic/points'
 
-export const POINTS_SID = 490
+export const POINTS_SID = POINTS_CATEGORY
 
 /** The query of the page, or the keys of its `scene`. */
 export function readQuery(query: Query): Query {

@@ -4,11 +4,11 @@ import type { Category, ProductItem } from '@/types/product'
 import type { CardProduct } from '@/components/product-grid/product-grid.vue'
 import { amount, listPrice } from '@/logic/money'
 import { countValue } from '@/logic/counts'
-import { pointsPrice } from '@/logic/points'
+import { POINTS_CATEGORY, pointsPrice } from '@/logic/points'
 import { shownText } from '@/logic/text'
 
 /** The category of points products: with it the list is the points mall. */
-export const POINTS_SID = '490'
+export const POINTS_SID = String(POINTS_CATEGORY)
 export const LIST_LIMIT = 10
 /** Points of the filter "仅看我能兑换的". */
 export const CAN_BUY = 6000

@@ -2,9 +2,10 @@
 // the submission checks and the creation record.
 import type { CartLine, OrderCreateRecord } from '@/types/order'
 import { balanceShort, payTypeSent, type PayModeRow } from '@/logic/pay'
+import { POINTS_CATEGORY } from '@/logic/points'
 
 /** The points mall's category: order confirmation works in points with it. */
-export const POINTS_SID = 490
+export const POINTS_SID = POINTS_CATEGORY
 
 export const payRows = (): PayModeRow[] => [
   { name: '微信支付', icon: 'wechat', value: 'weixin', title: '' },
