@@ -12,7 +12,7 @@ describe('customer-service chat in a browser', () => {
     // the shell's intro and advertisement come first
     await page.waitForSelector('.shell__intro', { state: 'detached', timeout: 10000 })
     await page.locator('.ad-overlay__close').click({ timeout: 3000 }).catch(() => undefined)
-    await page.locator('.store__bar-btn', { hasText: '消息' }).click()
+    await page.locator('.shop-bar__btn', { hasText: '消息' }).click()
     await page.waitForSelector('iframe.web-view')
     const guest = await stored<{ partnerid: number; uname: string }>(page, 'KFINFO')
     expect(guest?.uname).toBe('游客_' + guest?.partnerid)

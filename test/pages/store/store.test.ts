@@ -206,7 +206,7 @@ describe('store tab: the blocks', () => {
       ['爆款拼团', 'pages/store/combination'],
       ['限时秒杀', 'pages/store/seckill'],
       ['购物车', 'pages/store/shoppingCart'],
-      ['.store__search', 'pages/storePackage/search'],
+      ['.shop-bar__search', 'pages/storePackage/search'],
       ['发现更多主题', 'pages/storePackage/theme/index'],
       ['发现更多活动', 'pages/store/activity/index'],
       ['.store__theme', 'pages/storePackage/theme/detail'],
