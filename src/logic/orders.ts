@@ -9,10 +9,15 @@ import { POINTS_CATEGORY } from './points'
 
 export { POINTS_CATEGORY }
 
-/** A money value in points: money × factor, rid of the float noise (19.9 × 100 = 1990, not 1989.999…). */
+/**
+ * A money value in points: money × factor, rid of the float noise (19.9 × 100 = 1990, not
+ * 1989.999…). NaN when either is no number, so that nothing is drawn for it.
+ */
 export function toPoints(money: unknown, factor: unknown): number {
-  const n = (amount(money) ?? 0) * (amount(factor) ?? 0)
-  return Math.round(n * 100) / 100
+  const m = amount(money)
+  const f = amount(factor)
+  if (m === null || f === null) return NaN
+  return Math.round(m * f * 100) / 100
 }
 
 /** The points factor of a `getIntegral` reply's `data`, or `fallback` when it is no number. */

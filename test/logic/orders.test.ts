@@ -45,8 +45,9 @@ describe('points prices', () => {
   it.each([
     ['19.9', 100, 1990],
     ['0.1', 3, 0.3],
-    ['abc', 100, 0],
-    [null, 100, 0],
+    ['abc', 100, NaN],
+    [null, 100, NaN],
+    ['19.9', null, NaN],
     ['10', '2.5', 25],
   ])('%s × %s = %s points', (money, factor, want) => expect(toPoints(money, factor)).toBe(want))
 })
