@@ -11,12 +11,12 @@ export { POINTS_CATEGORY }
 
 /**
  * A money value in points: money × factor, rid of the float noise (19.9 × 100 = 1990, not
- * 1989.999…). NaN when either is no number, so that nothing is drawn for it.
+ * 1989.999…). NaN when either is no number or the factor not above 0, so that nothing is drawn.
  */
 export function toPoints(money: unknown, factor: unknown): number {
   const m = amount(money)
   const f = amount(factor)
-  if (m === null || f === null) return NaN
+  if (m === null || f === null || f <= 0) return NaN
   return Math.round(m * f * 100) / 100
 }
 

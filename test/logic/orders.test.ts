@@ -48,6 +48,7 @@ describe('points prices', () => {
     ['abc', 100, NaN],
     [null, 100, NaN],
     ['19.9', null, NaN],
+    ['19.9', 0, NaN],
     ['10', '2.5', 25],
   ])('%s × %s = %s points', (money, factor, want) => expect(toPoints(money, factor)).toBe(want))
 })
