@@ -20,7 +20,7 @@ describe('my bargains', () => {
     const d = await open('/pages/mePackage/myBargain', (s) =>
       s.on('GET', '/api/bargain/user/list', (r) => ok(r.query.page === '0' ? first : [row(40, 5, { status: 3 })])),
     )
-    const clocks = () => d.findAll('[data-clock]').map((e) => e.textContent)
+    const clocks = () => d.findAll('[data-clock]').map((e) => e.textContent?.trim())
     expect(clocks().slice(0, 3)).toEqual(['倒计时1天02时03分04秒', '倒计时0天00时00分02秒', '倒计时00天00时00分00秒'])
     await d.advance(3000)
     expect(clocks().slice(0, 2)).toEqual(['倒计时1天02时03分01秒', '倒计时00天00时00分00秒'])
@@ -88,7 +88,7 @@ describe('coupon centre', () => {
       s.on('POST', '/api/coupon/receive', (r) => (r.data.couponId === 1 ? ok(null) : { status: 400, msg: '已领取过该优惠券', data: null }))
     })
     expect(d.text('[data-offer]')).toContain('不限时')
-    const buttons = () => d.findAll('[data-offer]').map((e) => e.querySelector('.offer__btn')!.textContent)
+    const buttons = () => d.findAll('[data-offer]').map((e) => e.querySelector('.offer__btn')!.textContent?.trim())
     expect(buttons()).toEqual(['立即领取', '立即领取', '已领完'])
     await d.tap(d.findAll('button.offer__btn')[0])
     expect(d.lastToast()).toBe('领取成功')
