@@ -5,12 +5,28 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-const BROWSER_ONLY = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'location', 'navigator', 'history']
-const browserGlobals = BROWSER_ONLY.map((name) => ({ name, message: 'Only src/platform reaches the browser: use platform().' }))
-const noPages = { group: ['@/pages', '@/pages/*', '**/pages/*'], message: 'Only pages import pages: move shared code to logic/, composables/ or components/.' }
+const BROWSER_ONLY = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'location',
+  'navigator',
+  'history',
+]
+const browserGlobals = BROWSER_ONLY.map((name) => ({
+  name,
+  message: 'Only src/platform reaches the browser: use platform().',
+}))
+const noPages = {
+  group: ['@/pages', '@/pages/*', '**/pages/*'],
+  message: 'Only pages import pages: move shared code to logic/, composables/ or components/.',
+}
 const bareTimers = ['setTimeout', 'setInterval'].map((name) => ({
   name,
-  message: 'Timers of pages and components go through useTimers() (composables/use-timers), which stops them with their owner.',
+  message:
+    'Timers of pages and components go through useTimers() (composables/use-timers), which stops them with their owner.',
 }))
 
 export default tseslint.config(
@@ -20,14 +36,19 @@ export default tseslint.config(
   ...vue.configs['flat/essential'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
+    languageOptions: {
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node }, ecmaVersion: 2022, sourceType: 'module' },
     rules: {
       // server replies and platform records are open-ended; `any` is the honest type at those edges
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       // route components carry the names of their routes ("index", "store", ...)
       'vue/multi-word-component-names': 'off',
     },
@@ -54,34 +75,66 @@ export default tseslint.config(
     // the platform knows no shop: what it needs of the app is handed in at install
     files: ['src/platform/**/*.{ts,vue}'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['@/*', '!@/platform', '!@/platform/**'], message: 'The platform imports only itself, Vue and Vant: the app hands in its settings.' }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/platform', '!@/platform/**'],
+              message: 'The platform imports only itself, Vue and Vant: the app hands in its settings.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['src/logic/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
-        paths: [{ name: 'vue', message: 'Logic is plain code: no Vue.' }, { name: 'vant', message: 'Logic is plain code: no UI.' }],
-        patterns: [
-          noPages,
-          {
-            group: ['@/platform', '@/platform/*', '@/composables/*', '@/utils/*', '@/api/*', '@/components/*', '@/App', '@/app-state', '@/config', '@/boot'],
-            message: 'Logic imports only logic, types and static data: no platform, no Vue glue.',
-          },
-        ],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'vue', message: 'Logic is plain code: no Vue.' },
+            { name: 'vant', message: 'Logic is plain code: no UI.' },
+          ],
+          patterns: [
+            noPages,
+            {
+              group: [
+                '@/platform',
+                '@/platform/*',
+                '@/composables/*',
+                '@/utils/*',
+                '@/api/*',
+                '@/components/*',
+                '@/App',
+                '@/app-state',
+                '@/config',
+                '@/boot',
+              ],
+              message: 'Logic imports only logic, types and static data: no platform, no Vue glue.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/*.vue'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals, ...bareTimers],
-      'no-restricted-syntax': ['error',
+      'no-restricted-syntax': [
+        'error',
         // a server address ("/api/…"); the module path "@/api/…" is fine
-        { selector: 'Literal[value=/(^|[^@])\\/api\\//]', message: 'Server calls go through the api modules (src/api/paths.ts).' },
-        { selector: 'TemplateElement[value.raw=/(^|[^@])\\/api\\//]', message: 'Server calls go through the api modules (src/api/paths.ts).' },
+        {
+          selector: 'Literal[value=/(^|[^@])\\/api\\//]',
+          message: 'Server calls go through the api modules (src/api/paths.ts).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(^|[^@])\\/api\\//]',
+          message: 'Server calls go through the api modules (src/api/paths.ts).',
+        },
       ],
     },
   },
@@ -92,9 +145,15 @@ export default tseslint.config(
     // store page's logic; store.vue, store-countdown and firstPageSwiper still arm their own
     // timers, and store.vue names its two form calls by address
     files: [
-      'src/components/store-grid/store-grid.vue', 'src/components/store-countdown/store-countdown.vue',
-      'src/components/firstPageSwiper/firstPageSwiper.vue', 'src/pages/store/store.vue',
+      'src/components/store-grid/store-grid.vue',
+      'src/components/store-countdown/store-countdown.vue',
+      'src/components/firstPageSwiper/firstPageSwiper.vue',
+      'src/pages/store/store.vue',
     ],
-    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': ['error', ...browserGlobals], 'no-restricted-syntax': 'off' },
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-syntax': 'off',
+    },
   },
 )

@@ -8,7 +8,11 @@ import { compress } from './scripts/compress.ts'
 export default defineConfig({
   plugins: [vue(), preloadFirstScreen(['src/pages/index/index.vue', 'src/pages/store/store.vue']), compress()],
   // pages are written with <script setup>: the Options API is left out of the bundle
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [designUnits()] } },
   build: { target: 'es2020', modulePreload: { polyfill: false }, reportCompressedSize: false },

@@ -1,11 +1,14 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
-export default mergeConfig(viteConfig, defineConfig({
-  test: {
-    environment: 'happy-dom',
-    include: ['test/**/*.test.ts'],
-    setupFiles: ['test/support/setup.ts', 'test/support/hooks.ts'],
-    restoreMocks: true,
-  },
-}))
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['test/**/*.test.ts'],
+      setupFiles: ['test/support/setup.ts', 'test/support/hooks.ts'],
+      restoreMocks: true,
+    },
+  }),
+)

@@ -45,7 +45,12 @@ interface Load {
 }
 
 async function oneLoad(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -60,7 +65,9 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
     if (path !== '/' && !(path.startsWith('/assets/') && /\.(js|css)$/.test(path))) return
     wire.push(
       Promise.all([req.sizes(), req.response()]).then(([s, res]) => ({
-        path, bytes: s.responseBodySize, encoding: res?.headers()['content-encoding'] ?? 'none',
+        path,
+        bytes: s.responseBodySize,
+        encoding: res?.headers()['content-encoding'] ?? 'none',
       })),
     )
   })
@@ -68,7 +75,10 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
     const w = window as unknown as { __long: number[]; __pics: number }
     w.__long = []
     w.__pics = 0
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
+      type: 'longtask',
+      buffered: true,
+    })
     new PerformanceObserver((l) =>
       l.getEntries().forEach((e) => {
         const el = e as PerformanceEntry & { identifier?: string; renderTime?: number; loadTime?: number }
@@ -77,7 +87,9 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
     ).observe({ type: 'element', buffered: true })
   })
   await page.goto(url)
-  await page.waitForFunction(() => performance.getEntriesByName('page:pages/index/index').length > 0, null, { timeout: 20000 })
+  await page.waitForFunction(() => performance.getEntriesByName('page:pages/index/index').length > 0, null, {
+    timeout: 20000,
+  })
   await page
     .waitForFunction(() => (window as unknown as { __pics: number }).__pics > 0, null, { timeout: 15000 })
     .catch(() => undefined)
@@ -102,8 +114,11 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
   const sum = (pick: (p: string) => boolean) => came.filter((c) => pick(c.path)).reduce((s, c) => s + c.bytes, 0)
   await context.close()
   return {
-    ...r, js: js + entryHtml, css,
-    wireJs: sum((p) => p === '/' || p.endsWith('.js')), wireCss: sum((p) => p.endsWith('.css')),
+    ...r,
+    js: js + entryHtml,
+    css,
+    wireJs: sum((p) => p === '/' || p.endsWith('.js')),
+    wireCss: sum((p) => p.endsWith('.css')),
     encodings: [...new Set(came.map((c) => c.encoding))],
   }
 }
@@ -113,14 +128,22 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
  * gives the longest task while scrolling and the DOM nodes afterwards (null when there is no area).
  */
 async function scrollPages(browser: Browser, url: string, areaSel: string, itemSel: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
   await context.addInitScript(() => localStorage.setItem('cv:Intro', 'true'))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
   const area = page.locator(areaSel).last()
-  const found = await area.waitFor({ timeout: 15000 }).then(() => true, () => false)
+  const found = await area.waitFor({ timeout: 15000 }).then(
+    () => true,
+    () => false,
+  )
   if (!found) {
     await context.close()
     return null
@@ -128,7 +151,9 @@ async function scrollPages(browser: Browser, url: string, areaSel: string, itemS
   await page.evaluate(() => {
     const w = window as unknown as { __long: number[] }
     w.__long = []
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
+      type: 'longtask',
+    })
   })
   const cells = page.locator(itemSel)
   let pages = 0
@@ -140,7 +165,13 @@ async function scrollPages(browser: Browser, url: string, areaSel: string, itemS
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       el.scrollTo({ top: el.scrollHeight })
     })
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [itemSel, before], { timeout: 5000 }).catch(() => undefined)
+    await page
+      .waitForFunction(
+        ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
+        [itemSel, before],
+        { timeout: 5000 },
+      )
+      .catch(() => undefined)
     pages = Math.floor((await cells.count()) / 10)
   }
   const out = await page.evaluate(() => ({
@@ -148,21 +179,46 @@ async function scrollPages(browser: Browser, url: string, areaSel: string, itemS
     nodes: document.getElementsByTagName('*').length,
   }))
   await context.close()
-  return { pages, maxLong: Math.max(0, ...out.long), longOver50: out.long.filter((d) => d > 50).length, nodes: out.nodes }
+  return {
+    pages,
+    maxLong: Math.max(0, ...out.long),
+    longOver50: out.long.filter((d) => d > 50).length,
+    nodes: out.nodes,
+  }
 }
 
-const gzJs = (assets: Iterable<string>) => [...assets].filter((a) => a.endsWith('.js')).reduce((n, a) => n + gzipSync(readFileSync(dist + a)).length, 0)
+const gzJs = (assets: Iterable<string>) =>
+  [...assets].filter((a) => a.endsWith('.js')).reduce((n, a) => n + gzipSync(readFileSync(dist + a)).length, 0)
 
 /**
  * The cart and checkout: a cart of 50 lines drawn after its reply, ten taps in a row on a stepper,
  * and the JS the cart and order confirmation pages add to the first screen's.
  */
 async function cartBench(browser: Browser, url: string, state: ShopState, rate = 4) {
-  const login = (await (await fetch(url + 'api/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: 'demo', password: 'demo1234' }) })).json()) as { data: { token: string; expires_time: number; userInfo: unknown } }
+  const login = (await (
+    await fetch(url + 'api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: 'demo', password: 'demo1234' }),
+    })
+  ).json()) as { data: { token: string; expires_time: number; userInfo: unknown } }
   const stocked = products.filter((p) => p.stock > 20)
-  member(state, 1).cart = Array.from({ length: 50 }, (_, i) => lineOf(5000 + i, stocked[i % stocked.length], 1 + (i % 3)))
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const session = { Intro: true, IntroAll: true, TOKEN: login.data.token, EXPIRES_TIME: login.data.expires_time, USERINFO: JSON.stringify(login.data.userInfo) }
+  member(state, 1).cart = Array.from({ length: 50 }, (_, i) =>
+    lineOf(5000 + i, stocked[i % stocked.length], 1 + (i % 3)),
+  )
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const session = {
+    Intro: true,
+    IntroAll: true,
+    TOKEN: login.data.token,
+    EXPIRES_TIME: login.data.expires_time,
+    USERINFO: JSON.stringify(login.data.userInfo),
+  }
   // plain text, so that nothing of this file's compilation reaches the page
   const items = JSON.stringify(Object.entries(session).map(([k, v]) => ['cv:' + k, JSON.stringify(v)]))
   await context.addInitScript({
@@ -196,7 +252,9 @@ async function cartBench(browser: Browser, url: string, state: ShopState, rate =
     if (u.pathname.startsWith('/assets/')) assets.add(u.pathname)
   })
   await page.goto(url)
-  await page.waitForFunction(() => performance.getEntriesByName('page:pages/index/index').length > 0, null, { timeout: 20000 })
+  await page.waitForFunction(() => performance.getEntriesByName('page:pages/index/index').length > 0, null, {
+    timeout: 20000,
+  })
   await page.waitForTimeout(1500)
   const firstScreen = new Set(assets)
   await page.evaluate(() => (location.hash = '#/pages/store/shoppingCart'))
@@ -216,11 +274,17 @@ async function cartBench(browser: Browser, url: string, state: ShopState, rate =
   const box = (await page.locator('.cart-line__plus').first().boundingBox())!
   for (let i = 0; i < 10; i++) void page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   // until the answers are in: the total changes, then a while for any later change
-  await page.waitForFunction(() => (window as unknown as { __totals: string[] }).__totals.length > 0, null, { timeout: 10000 }).catch(() => undefined)
+  await page
+    .waitForFunction(() => (window as unknown as { __totals: string[] }).__totals.length > 0, null, { timeout: 10000 })
+    .catch(() => undefined)
   await page.waitForTimeout(1000)
   const taps = await page.evaluate(() => {
     const w = window as unknown as { __long: number[]; __totals: string[] }
-    return { maxLong: Math.max(0, ...w.__long), totals: w.__totals, quantity: (document.querySelector('.cart-line__num') as HTMLInputElement).value }
+    return {
+      maxLong: Math.max(0, ...w.__long),
+      totals: w.__totals,
+      quantity: (document.querySelector('.cart-line__num') as HTMLInputElement).value,
+    }
   })
   const expected = String(before + 10)
   const seen = new Set(assets)
@@ -235,7 +299,12 @@ async function cartBench(browser: Browser, url: string, state: ShopState, rate =
 /** A member's stored session, so that the product page's buy buttons open the chooser. */
 function memberStorage(state: ShopState) {
   const { token, expires_time } = state.openSession(1)
-  return { 'cv:Intro': 'true', 'cv:TOKEN': JSON.stringify(token), 'cv:EXPIRES_TIME': JSON.stringify(expires_time), 'cv:USERINFO': JSON.stringify(JSON.stringify({ uid: 1, nickname: '演示会员' })) }
+  return {
+    'cv:Intro': 'true',
+    'cv:TOKEN': JSON.stringify(token),
+    'cv:EXPIRES_TIME': JSON.stringify(expires_time),
+    'cv:USERINFO': JSON.stringify(JSON.stringify({ uid: 1, nickname: '演示会员' })),
+  }
 }
 
 /**
@@ -244,7 +313,12 @@ function memberStorage(state: ShopState) {
  * chooser opens and the shopper switches attributes.
  */
 async function productPage(browser: Browser, url: string, state: ShopState) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
   await context.addInitScript((items: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
@@ -268,12 +342,17 @@ async function productPage(browser: Browser, url: string, state: ShopState) {
         if (el.identifier === 'product-banner' && !w.__banner) w.__banner = el.renderTime || el.loadTime || el.startTime
       }),
     ).observe({ type: 'element', buffered: true })
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
+      type: 'longtask',
+    })
   })
   await page.goto(url + '#/pages/store/store')
   const store = page.locator('.page-frame[data-route="pages/store/store"]')
   await store.locator('.store__chip', { hasText: '阿胶膏方' }).tap()
-  await page.waitForFunction(() => document.querySelector('.page-frame[data-route="pages/store/store"] .store-grid__name')?.textContent === '阿胶糕')
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.page-frame[data-route="pages/store/store"] .store-grid__name')?.textContent === '阿胶糕',
+  )
   await page.waitForTimeout(1000)
   const before = new Set(assets)
   const tapped = await page.evaluate(() => {
@@ -284,10 +363,28 @@ async function productPage(browser: Browser, url: string, state: ShopState) {
   })
   await page.waitForFunction(() => (window as unknown as { __banner: number }).__banner > 0, null, { timeout: 15000 })
   const banner = (await page.evaluate(() => (window as unknown as { __banner: number }).__banner)) - tapped
-  const mounted = (await page.evaluate(() => performance.getEntriesByName('page:pages/store/detail')[0]?.startTime ?? NaN)) - tapped
+  const mounted =
+    (await page.evaluate(() => performance.getEntriesByName('page:pages/store/detail')[0]?.startTime ?? NaN)) - tapped
   if (process.env.BENCH_DEBUG) {
-    const api = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/') || e.name.includes('/assets/detail') || e.name.includes('goods')).map((e) => [e.name.replace(/^.*\/(api|assets|static)\//, ''), Math.round(e.startTime), Math.round((e as PerformanceResourceTiming).responseEnd)]))
-    console.log('product page mounted after', Math.round(mounted), 'ms, banner after', Math.round(banner), 'ms; tapped at', Math.round(tapped), api.filter((a) => (a[1] as number) > tapped))
+    const api = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/') || e.name.includes('/assets/detail') || e.name.includes('goods'))
+        .map((e) => [
+          e.name.replace(/^.*\/(api|assets|static)\//, ''),
+          Math.round(e.startTime),
+          Math.round((e as PerformanceResourceTiming).responseEnd),
+        ]),
+    )
+    console.log(
+      'product page mounted after',
+      Math.round(mounted),
+      'ms, banner after',
+      Math.round(banner),
+      'ms; tapped at',
+      Math.round(tapped),
+      api.filter((a) => (a[1] as number) > tapped),
+    )
   }
   await page.waitForTimeout(1500)
   let js = 0
@@ -301,14 +398,20 @@ async function productPage(browser: Browser, url: string, state: ShopState) {
   await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
   // taps as plain clicks in the page: the driver's own hit tests would count as the page's tasks
   const click = (sel: string, text?: string) =>
-    page.evaluate(([sel, text]) => {
-      const all = [...document.querySelectorAll<HTMLElement>(`.page-frame[data-route="pages/store/detail"] ${sel}`)]
-      all.find((e) => !text || e.textContent?.trim() === text)?.click()
-    }, [sel, text] as const)
+    page.evaluate(
+      ([sel, text]) => {
+        const all = [...document.querySelectorAll<HTMLElement>(`.page-frame[data-route="pages/store/detail"] ${sel}`)]
+        all.find((e) => !text || e.textContent?.trim() === text)?.click()
+      },
+      [sel, text] as const,
+    )
   await click('.bar__btn--add')
   if (process.env.BENCH_DEBUG) {
     await page.waitForTimeout(500)
-    console.log('after open', (await page.evaluate(() => (window as unknown as { __long: number[] }).__long)).map(Math.round))
+    console.log(
+      'after open',
+      (await page.evaluate(() => (window as unknown as { __long: number[] }).__long)).map(Math.round),
+    )
   }
   for (const v of ['1000g', '无蔗糖', '500g', '原味', '1000g']) {
     await page.waitForTimeout(350)
@@ -323,7 +426,8 @@ async function productPage(browser: Browser, url: string, state: ShopState) {
 
 async function main() {
   const executablePath = ensureChromium()
-  if (!process.env.BENCH_NO_BUILD) execFileSync(root + 'node_modules/.bin/vite', ['build'], { cwd: root, stdio: 'inherit' })
+  if (!process.env.BENCH_NO_BUILD)
+    execFileSync(root + 'node_modules/.bin/vite', ['build'], { cwd: root, stdio: 'inherit' })
   const { server, state } = createShopServer({ distDir: dist })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
@@ -332,7 +436,12 @@ async function main() {
     const loads: Load[] = []
     for (let i = 0; i < RUNS; i++) loads.push(await oneLoad(browser, url))
     const scroll = await scrollPages(browser, url, '[data-store-scroll]', '[data-grid-item]')
-    const list = await scrollPages(browser, url + '#/pages/store/list', '.page-frame[data-route="pages/store/list"] .page-scroll', '[data-product-card]')
+    const list = await scrollPages(
+      browser,
+      url + '#/pages/store/list',
+      '.page-frame[data-route="pages/store/list"] .page-scroll',
+      '[data-product-card]',
+    )
     const product: Awaited<ReturnType<typeof productPage>>[] = []
     for (let i = 0; i < RUNS; i++) product.push(await productPage(browser, url, state))
     console.log(`\nCorvanta app benchmark: headless Chromium, 390x844, 4x CPU slowdown, median of ${RUNS} loads\n`)
@@ -346,42 +455,76 @@ async function main() {
     line(`  the same JS on the wire (${encodings})`, kb(wireJs), '(reported)')
     line(`  the same CSS on the wire (${encodings})`, kb(wireCss), '(reported)')
     const shell = median(loads.map((l) => l.shell))
-    line('navigation to the tab shell\'s first render', ms(shell), '<= 500 ms', shell <= 500)
+    line("navigation to the tab shell's first render", ms(shell), '<= 500 ms', shell <= 500)
     const pics = median(loads.map((l) => l.storePictures))
-    line('navigation to the store tab\'s first product pictures', ms(pics), '<= 700 ms', pics <= 700)
+    line("navigation to the store tab's first product pictures", ms(pics), '<= 700 ms', pics <= 700)
     const tbt = median(loads.map((l) => l.tbt))
     line('total blocking time during load', ms(tbt), '<= 100 ms', tbt <= 100)
     console.log(
       `  (spread of the ${RUNS} loads: shell ${spread(loads.map((l) => l.shell))}, pictures ${spread(loads.map((l) => l.storePictures))}, blocking ${spread(loads.map((l) => l.tbt))})`,
     )
     if (scroll) {
-      line(`grid scrolled through ${scroll.pages} pages: longest task`, ms(scroll.maxLong), '<= 50 ms', scroll.maxLong <= 50)
+      line(
+        `grid scrolled through ${scroll.pages} pages: longest task`,
+        ms(scroll.maxLong),
+        '<= 50 ms',
+        scroll.maxLong <= 50,
+      )
       line('grid: long tasks over 50 ms while scrolling', String(scroll.longOver50), '0', scroll.longOver50 === 0)
       line('grid: DOM nodes after scrolling', String(scroll.nodes), '(reported)')
     } else line('grid scrolling', 'n/a', 'the store tab is not built yet')
     const cart = await cartBench(browser, url, state)
-    line('cart of 50 lines: reply to the first screen of rows drawn', ms(cart.drawn.first), '<= 150 ms', cart.drawn.first <= 150)
+    line(
+      'cart of 50 lines: reply to the first screen of rows drawn',
+      ms(cart.drawn.first),
+      '<= 150 ms',
+      cart.drawn.first <= 150,
+    )
     line('cart of 50 lines: reply to all 50 rows drawn', ms(cart.drawn.all), '<= 150 ms', cart.drawn.all <= 150)
     line('ten stepper taps in a row: longest task', ms(cart.taps.maxLong), '<= 50 ms', cart.taps.maxLong <= 50)
-    line('ten stepper taps: totals applied (last one shown)', `${cart.taps.totals.length} (${cart.taps.totals.at(-1) ?? ''})`, '1', cart.taps.totals.length === 1)
-    line('ten stepper taps: quantity shown after them', cart.taps.quantity, cart.expected, cart.taps.quantity === cart.expected)
+    line(
+      'ten stepper taps: totals applied (last one shown)',
+      `${cart.taps.totals.length} (${cart.taps.totals.at(-1) ?? ''})`,
+      '1',
+      cart.taps.totals.length === 1,
+    )
+    line(
+      'ten stepper taps: quantity shown after them',
+      cart.taps.quantity,
+      cart.expected,
+      cart.taps.quantity === cart.expected,
+    )
     const plain = await cartBench(browser, url, state, 1)
-    line('  the same without CPU slowdown: first screen of rows, all 50', `${ms(plain.drawn.first)}, ${ms(plain.drawn.all)}`, '(reported)')
+    line(
+      '  the same without CPU slowdown: first screen of rows, all 50',
+      `${ms(plain.drawn.first)}, ${ms(plain.drawn.all)}`,
+      '(reported)',
+    )
     line('  the same without CPU slowdown: longest task of the ten taps', ms(plain.taps.maxLong), '(reported)')
     line('JS the cart adds to the first screen (gzip)', kb(cart.cartJs), '(reported)')
     line('JS order confirmation adds after the cart (gzip)', kb(cart.confirmJs), '(reported)')
     const banner = median(product.map((x) => x.banner))
-    line('tap on a store product to its page\'s first picture', ms(banner), '<= 300 ms', banner <= 300)
+    line("tap on a store product to its page's first picture", ms(banner), '<= 300 ms', banner <= 300)
     const addJs = median(product.map((x) => x.js))
     const addCss = median(product.map((x) => x.css))
     line('JS the product page adds (gzip)', kb(addJs), '<= 30 KB', addJs <= 30 * 1024)
     line('CSS the product page adds (gzip)', kb(addCss), '<= 8 KB', addCss <= 8 * 1024)
     const chooser = median(product.map((x) => x.chooserLongest))
     // the long-task observer reports tasks of 50 ms and more only
-    line('chooser opens, attributes switched: longest task', chooser > 0 ? ms(chooser) : 'none >= 50 ms', '<= 50 ms', chooser < 50)
+    line(
+      'chooser opens, attributes switched: longest task',
+      chooser > 0 ? ms(chooser) : 'none >= 50 ms',
+      '<= 50 ms',
+      chooser < 50,
+    )
     console.log(`  (spread of the ${RUNS} product-page taps: ${spread(product.map((x) => x.banner))})`)
     if (list) {
-      line(`product list scrolled through ${list.pages} pages: longest task`, ms(list.maxLong), '<= 50 ms', list.maxLong <= 50)
+      line(
+        `product list scrolled through ${list.pages} pages: longest task`,
+        ms(list.maxLong),
+        '<= 50 ms',
+        list.maxLong <= 50,
+      )
       line('product list: long tasks over 50 ms while scrolling', String(list.longOver50), '0', list.longOver50 === 0)
       line('product list: DOM nodes after scrolling', String(list.nodes), '(reported)')
     } else line('product list scrolling', 'n/a', 'the product list is not built yet')

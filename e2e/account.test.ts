@@ -13,7 +13,14 @@ async function asMember(uid: number, path: string) {
   const { token, expires_time } = shop.state.openSession(uid)
   const user = shop.state.user(uid)!
   return openPhone(browser, shop, path, {
-    storage: { TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify(publicUser(user)), cache_key: 'ck-' + uid, Intro: true, IntroAll: true },
+    storage: {
+      TOKEN: token,
+      EXPIRES_TIME: expires_time,
+      USERINFO: JSON.stringify(publicUser(user)),
+      cache_key: 'ck-' + uid,
+      Intro: true,
+      IntroAll: true,
+    },
   })
 }
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
@@ -24,7 +31,9 @@ describe('member account in a browser', () => {
     const { page, context } = await asMember(1, '#/pages/mePackage/userInfo')
     const p = frame(page, 'pages/mePackage/userInfo')
     await p.locator('input[name="nickname"]').waitFor()
-    await page.waitForFunction(() => (document.querySelector('input[name="nickname"]') as HTMLInputElement)?.value === '演示会员')
+    await page.waitForFunction(
+      () => (document.querySelector('input[name="nickname"]') as HTMLInputElement)?.value === '演示会员',
+    )
     await p.locator('input[name="nickname"]').fill('林小满')
     await p.locator('textarea[name="mark"]').fill('爱喝五红汤')
     await p.locator('[data-field="gender"]').click()
@@ -56,14 +65,22 @@ describe('member account in a browser', () => {
     await p.locator('[data-field="gender"]').click()
     await page.locator('.van-picker__confirm').click()
     await p.locator('[data-field="region"]').click()
-    for (const name of ['浙江省', '杭州市', '西湖区']) await page.locator('.van-cascader__option', { hasText: name }).first().click()
+    for (const name of ['浙江省', '杭州市', '西湖区'])
+      await page.locator('.van-cascader__option', { hasText: name }).first().click()
     await p.locator('[data-field="region"]', { hasText: '浙江省，杭州市，西湖区' }).waitFor()
     await p.locator('input[name="detail"]').fill('龙井路 1 号')
     await shot(page, 'account-address-edit')
     await p.locator('text=立即保存').click()
     await page.waitForSelector('text=添加成功')
     const added = member(shop.state, 1).addresses.find((a) => a.real_name === '周末')
-    expect(added).toMatchObject({ province: '浙江省', city: '杭州市', district: '西湖区', city_id: 330100, gender: 1, is_default: 0 })
+    expect(added).toMatchObject({
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      city_id: 330100,
+      gender: 1,
+      is_default: 0,
+    })
     await context.close()
 
     const c = await asMember(1, '#/pages/mePackage/userAddress?cartId=7&pinkId=0&couponId=0&sid=490')

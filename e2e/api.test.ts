@@ -24,7 +24,12 @@ describe('server calls from a browser', () => {
 
   it('sends a member call with the stored token and its arguments as the query', async () => {
     const { token, expires_time } = shop.state.openSession(1)
-    const storage = { IntroAll: true, TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员' }) }
+    const storage = {
+      IntroAll: true,
+      TOKEN: token,
+      EXPIRES_TIME: expires_time,
+      USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员' }),
+    }
     const { page, context } = await openPhone(browser, shop, '', { storage })
     await closeIntro(page)
     const asking = page.waitForRequest(isApi('user/counts'))

@@ -18,7 +18,12 @@ describe('the app in a browser', () => {
 
   it('restores a stored session: the member tab shows the member without a login', async () => {
     const { token, expires_time } = shop.state.openSession(1)
-    const storage = { IntroAll: true, TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员' }) }
+    const storage = {
+      IntroAll: true,
+      TOKEN: token,
+      EXPIRES_TIME: expires_time,
+      USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员' }),
+    }
     const { page, context } = await openPhone(browser, shop, '', { storage })
     await closeIntro(page)
     await page.locator('.tabbar__item[data-tab="me"]').click()
@@ -72,7 +77,10 @@ describe('the app in a browser', () => {
       expect(s.headers.vary).toBe('Accept-Encoding')
     }
     const html = seen.find((s) => s.path === '/')!
-    expect([html.headers['cache-control'], html.headers['content-encoding']]).toEqual(['no-cache', expect.stringMatching(/^(br|gzip)$/)])
+    expect([html.headers['cache-control'], html.headers['content-encoding']]).toEqual([
+      'no-cache',
+      expect.stringMatching(/^(br|gzip)$/),
+    ])
     await context.close()
   })
 

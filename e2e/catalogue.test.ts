@@ -22,12 +22,20 @@ const LIST = 'pages/store/list'
 
 function session() {
   const { token, expires_time } = shop.state.openSession(1)
-  return { TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify(publicUser(shop.state.users[0])), Intro: true, IntroAll: true }
+  return {
+    TOKEN: token,
+    EXPIRES_TIME: expires_time,
+    USERINFO: JSON.stringify(publicUser(shop.state.users[0])),
+    Intro: true,
+    IntroAll: true,
+  }
 }
 
 describe('catalogue in a browser', () => {
   it('searches a word and opens a result; sorts and filters the list', async () => {
-    const { page, context } = await openPhone(browser, shop, '#/pages/storePackage/search', { storage: { Intro: true } })
+    const { page, context } = await openPhone(browser, shop, '#/pages/storePackage/search', {
+      storage: { Intro: true },
+    })
     const search = frame(page, 'pages/storePackage/search')
     await search.locator('[data-hot]').first().waitFor()
     await search.locator('.search__input').fill('燕窝')
@@ -59,7 +67,11 @@ describe('catalogue in a browser', () => {
     await reply
     await list.locator('.plist__panel').waitFor({ state: 'detached' })
     await shot(page, 'catalogue-list-filtered')
-    expect((await list.locator('.product-grid__name').allInnerTexts()).sort()).toEqual(['冰糖燕窝', '即食燕窝', '燕窝饮品'])
+    expect((await list.locator('.product-grid__name').allInnerTexts()).sort()).toEqual([
+      '冰糖燕窝',
+      '即食燕窝',
+      '燕窝饮品',
+    ])
 
     await list.locator('[data-product-card]').first().tap()
     await page.waitForSelector('.page-frame[data-route="pages/store/detail"]', { state: 'visible' })
@@ -68,7 +80,9 @@ describe('catalogue in a browser', () => {
   })
 
   it('browses a category from the category tab and opens the points mall', async () => {
-    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=classify', { storage: session() })
+    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=classify', {
+      storage: session(),
+    })
     await closeIntro(page)
     const tab = page.locator('.shell__tab[data-tab="classify"]')
     await tab.locator('.classify__nav-item', { hasText: '地方特产' }).tap()
@@ -100,8 +114,16 @@ describe('catalogue in a browser', () => {
   })
 
   it('reads a theme, its text sanitised, and a ranking', async () => {
-    themes.push({ ...themes[0], id: 900, title: '不安全的主题', content: '<p>正文</p><img src="x" onerror="window.__hit=1"><a href="javascript:window.__hit=2">链接</a><script>window.__hit=3</script>' })
-    const { page, context } = await openPhone(browser, shop, '#/pages/storePackage/theme/index', { storage: { Intro: true } })
+    themes.push({
+      ...themes[0],
+      id: 900,
+      title: '不安全的主题',
+      content:
+        '<p>正文</p><img src="x" onerror="window.__hit=1"><a href="javascript:window.__hit=2">链接</a><script>window.__hit=3</script>',
+    })
+    const { page, context } = await openPhone(browser, shop, '#/pages/storePackage/theme/index', {
+      storage: { Intro: true },
+    })
     const index = frame(page, 'pages/storePackage/theme/index')
     await index.locator('[data-theme]').first().waitFor()
     await index.locator('.category-bar__item', { hasText: '女性滋养' }).tap()
@@ -126,7 +148,12 @@ describe('catalogue in a browser', () => {
     expect(await ranking.locator('.ranking__title').innerText()).toBe('好评榜')
     expect(await ranking.locator('.ranking__products [data-product-card]').count()).toBe(20)
     await ranking.locator('.category-bar__item', { hasText: '礼盒套装' }).tap()
-    await page.waitForFunction(() => document.querySelectorAll('.page-frame[data-route="pages/store/activity/detail"] .ranking__products [data-product-card]').length === 8)
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll(
+          '.page-frame[data-route="pages/store/activity/detail"] .ranking__products [data-product-card]',
+        ).length === 8,
+    )
     await ranking.locator('[data-ranking-list]').first().waitFor()
     await shot(page, 'catalogue-ranking')
     await context.close()
@@ -134,18 +161,36 @@ describe('catalogue in a browser', () => {
 
   it('writes a review with a picture', async () => {
     const order = {
-      id: 77, order_id: 'wx-e2e-review', _status: { _type: 3, _msg: '待评价' },
-      cartInfo: [{ id: 1, product_id: 9, cart_num: 1, unique: 'e2e-line', productInfo: { image: '/static/images/goods/阿胶糕.png', store_name: '阿胶糕', price: '99.90' } }],
+      id: 77,
+      order_id: 'wx-e2e-review',
+      _status: { _type: 3, _msg: '待评价' },
+      cartInfo: [
+        {
+          id: 1,
+          product_id: 9,
+          cart_num: 1,
+          unique: 'e2e-line',
+          productInfo: { image: '/static/images/goods/阿胶糕.png', store_name: '阿胶糕', price: '99.90' },
+        },
+      ],
     } as unknown as OrderRecord
     member(shop.state, 1).orders.push(order)
-    const { page, context } = await openPhone(browser, shop, '#/pages/storePackage/commentEdit?unique=e2e-line&uni=wx-e2e-review', { storage: session() })
+    const { page, context } = await openPhone(
+      browser,
+      shop,
+      '#/pages/storePackage/commentEdit?unique=e2e-line&uni=wx-e2e-review',
+      { storage: session() },
+    )
     const form = frame(page, 'pages/storePackage/commentEdit')
     await form.locator('.review__tag', { hasText: '滋补显著' }).tap()
     await form.locator('[data-score="0"] .review__star').nth(4).tap()
     await form.locator('.review__area').fill('口感细腻，家人都爱吃')
     const chooser = page.waitForEvent('filechooser')
     await form.locator('.review__add').tap()
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    )
     await (await chooser).setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: png })
     await form.locator('.review__pic img').waitFor()
     expect(await form.locator('.review__pics-head').innerText()).toBe('商品图（1/9）')
@@ -154,7 +199,12 @@ describe('catalogue in a browser', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'))
     expect(await currentRoute(page)).toBe('pages/mePackage/myOrderDetail')
     const written = member(shop.state, 1).reviews.at(-1)!
-    expect(written).toMatchObject({ comment: '口感细腻，家人都爱吃', cate: '1,7,3', product_score: 5, unique: 'e2e-line' })
+    expect(written).toMatchObject({
+      comment: '口感细腻，家人都爱吃',
+      cate: '1,7,3',
+      product_score: 5,
+      unique: 'e2e-line',
+    })
     expect(written.pics).toHaveLength(1)
     await context.close()
   })

@@ -11,7 +11,10 @@ describe('customer-service chat in a browser', () => {
     const { page, context } = await openPhone(browser, shop, '', { storage: { Intro: true, IntroAll: true } })
     // the shell's intro and advertisement come first
     await page.waitForSelector('.shell__intro', { state: 'detached', timeout: 10000 })
-    await page.locator('.ad-overlay__close').click({ timeout: 3000 }).catch(() => undefined)
+    await page
+      .locator('.ad-overlay__close')
+      .click({ timeout: 3000 })
+      .catch(() => undefined)
     await page.locator('.shop-bar__btn', { hasText: '消息' }).click()
     await page.waitForSelector('iframe.web-view')
     const guest = await stored<{ partnerid: number; uname: string }>(page, 'KFINFO')
@@ -25,11 +28,22 @@ describe('customer-service chat in a browser', () => {
 
   it('opens as a member with a product card; a card tapped in the chat opens the product page', async () => {
     const user = { uid: 1, nickname: 'x&partnerid=9', avatar: '/static/images/avatar.png' }
-    const storage = { Intro: true, TOKEN: 't', EXPIRES_TIME: Math.floor(Date.now() / 1000) + 3600, USERINFO: JSON.stringify(user) }
+    const storage = {
+      Intro: true,
+      TOKEN: 't',
+      EXPIRES_TIME: Math.floor(Date.now() / 1000) + 3600,
+      USERINFO: JSON.stringify(user),
+    }
     // the query a product page's chat launch sends
     const q = new URLSearchParams({
-      sysnum: '4f1c0e8a9b2d4c6e8f0a1b3c5d7e9f21', partnerid: '1', uname: 'x&partnerid=9(ID:1)', card_title: '阿胶糕',
-      card_url: '1/5', card_desc: '产品ID:5', card_note: '99.9元', card_picture: '/static/images/goods/阿胶糕.png',
+      sysnum: '4f1c0e8a9b2d4c6e8f0a1b3c5d7e9f21',
+      partnerid: '1',
+      uname: 'x&partnerid=9(ID:1)',
+      card_title: '阿胶糕',
+      card_url: '1/5',
+      card_desc: '产品ID:5',
+      card_note: '99.9元',
+      card_picture: '/static/images/goods/阿胶糕.png',
     })
     const { page, context } = await openPhone(browser, shop, '#/pages/index/webview?' + q, { storage })
     const src = new URL((await page.getAttribute('iframe.web-view', 'src'))!)

@@ -12,18 +12,32 @@ let token = ''
 useShop((s, b) => ((shop = s), (browser = b)))
 
 const api = async (path: string, body: Record<string, unknown>) =>
-  (await (await fetch(shop.url + 'api/' + path, { method: 'POST', headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer ' + token }, body: JSON.stringify(body) })).json()) as any
+  (await (
+    await fetch(shop.url + 'api/' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer ' + token },
+      body: JSON.stringify(body),
+    })
+  ).json()) as any
 
 beforeAll(async () => {
   const login = await api('login', { phone: 'demo', password: 'demo1234' })
   token = login.data.token
-  session = { Intro: true, IntroAll: true, TOKEN: token, EXPIRES_TIME: login.data.expires_time, USERINFO: JSON.stringify(login.data.userInfo) }
+  session = {
+    Intro: true,
+    IntroAll: true,
+    TOKEN: token,
+    EXPIRES_TIME: login.data.expires_time,
+    USERINFO: JSON.stringify(login.data.userInfo),
+  }
   // a member starting from an empty cart
   member(shop.state, 1).cart = []
 })
 
 async function detailReached(page: Page) {
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'), null, { timeout: 10000 })
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'), null, {
+    timeout: 10000,
+  })
   return new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
 }
 
@@ -57,7 +71,9 @@ describe('checkout in a browser', () => {
 
   it('pays by the simulated WeChat payment and shows the result on return', async () => {
     const added = await api('cart/add', { productId: 2, cartNum: 1, uniqueId: '', new: 1 })
-    const { page, context } = await openPhone(browser, shop, '#/pages/store/orderConfirm?cartId=' + added.data.cartId, { storage: session })
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/orderConfirm?cartId=' + added.data.cartId, {
+      storage: session,
+    })
     await page.waitForSelector('text=林小满')
     await page.waitForTimeout(1100)
     await page.click('text=去支付')
@@ -73,7 +89,12 @@ describe('checkout in a browser', () => {
   it('pays by the simulated Alipay cashier in the system browser, and a given-up payment shows as failed', async () => {
     for (const pay of [true, false]) {
       const added = await api('cart/add', { productId: 4, cartNum: 1, uniqueId: '', new: 1 })
-      const { page, context } = await openPhone(browser, shop, '#/pages/store/orderConfirm?cartId=' + added.data.cartId, { storage: session })
+      const { page, context } = await openPhone(
+        browser,
+        shop,
+        '#/pages/store/orderConfirm?cartId=' + added.data.cartId,
+        { storage: session },
+      )
       await page.waitForSelector('text=林小满')
       await page.click('.confirm__pay-row >> text=支付宝支付')
       await page.click('text=去支付')

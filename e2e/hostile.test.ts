@@ -14,7 +14,7 @@ const STORE = '.shell__tab[data-tab="store"]'
 const toastShown = (page: Page) =>
   page.evaluate(() => {
     const box = document.querySelector<HTMLElement>('.cv-toast')
-    return !!box && !box.hidden && getComputedStyle(box).display !== 'none' ? box.textContent ?? '' : null
+    return !!box && !box.hidden && getComputedStyle(box).display !== 'none' ? (box.textContent ?? '') : null
   })
 
 describe('the store tab against a failing server', () => {
@@ -68,7 +68,7 @@ describe('the store tab against a failing server', () => {
 })
 
 describe('the toast layer in the browser', () => {
-  it('leaves no loading notice or toast once the store tab\'s answers are in', async () => {
+  it("leaves no loading notice or toast once the store tab's answers are in", async () => {
     const { page, context } = await openPhone(browser, shop, '', { storage: { IntroAll: true } })
     await closeIntro(page)
     const store = page.locator(STORE)
@@ -102,7 +102,12 @@ describe('the toast layer in the browser', () => {
 
 describe('a desktop window without touch', () => {
   it('gets past the five intro pictures with the mouse and drags a carousel', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false, locale: 'zh-CN' })
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      hasTouch: false,
+      isMobile: false,
+      locale: 'zh-CN',
+    })
     const page = await context.newPage()
     await page.goto(shop.url)
     const intro = page.locator('.first-swiper')
@@ -131,7 +136,11 @@ describe('a desktop window without touch', () => {
     await page.mouse.down()
     await page.mouse.move(banner.x + banner.width * 0.2, banner.y + banner.height / 2, { steps: 8 })
     await page.mouse.up()
-    await store.locator('.store__banner-dots .swiper-dot__dot').nth(1).and(page.locator('.swiper-dot__dot--active')).waitFor()
+    await store
+      .locator('.store__banner-dots .swiper-dot__dot')
+      .nth(1)
+      .and(page.locator('.swiper-dot__dot--active'))
+      .waitFor()
     expect(await currentRoute(page)).toBe('pages/index/index')
     await shot(page, 'desktop-store')
     await context.close()
@@ -144,7 +153,8 @@ describe('the store tab with texts twelve times as long', () => {
     const long = (v: unknown): unknown => {
       if (Array.isArray(v)) return v.map(long)
       if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, long(x)]))
-      if (typeof v === 'string' && v && !/^(\/|https?:|pages\/)|^-?\d+(\.\d+)?$|\.(png|jpe?g|svg)/.test(v)) return v + '滋补营养好物限时特惠'.repeat(12)
+      if (typeof v === 'string' && v && !/^(\/|https?:|pages\/)|^-?\d+(\.\d+)?$|\.(png|jpe?g|svg)/.test(v))
+        return v + '滋补营养好物限时特惠'.repeat(12)
       return v
     }
     await page.route(/\/api\//, async (route) => {
@@ -163,10 +173,14 @@ describe('the store tab with texts twelve times as long', () => {
     // [text, its box, lines allowed]
     const outside = await store.evaluate((root) => {
       const rules: [string, string, number][] = [
-        ['.store__menu-name', '.store__menu', 1], ['.store__promo-sub', '.store__promo', 1],
-        ['.store__block-title', '.store__block', 1], ['.store__block-intro', '.store__block', 1],
-        ['.store__tile-price', '.store__tile', 1], ['.store__chip', '.store__chips', 1],
-        ['.store-grid__name', '.store-grid__cell', 2], ['.store-grid__sales', '.store-grid__cell', 1],
+        ['.store__menu-name', '.store__menu', 1],
+        ['.store__promo-sub', '.store__promo', 1],
+        ['.store__block-title', '.store__block', 1],
+        ['.store__block-intro', '.store__block', 1],
+        ['.store__tile-price', '.store__tile', 1],
+        ['.store__chip', '.store__chips', 1],
+        ['.store-grid__name', '.store-grid__cell', 2],
+        ['.store-grid__sales', '.store-grid__cell', 1],
       ]
       const bad: string[] = []
       for (const [sel, boxSel, lines] of rules) {
@@ -177,13 +191,17 @@ describe('the store tab with texts twelve times as long', () => {
           const box = el.closest(boxSel)!.getBoundingClientRect()
           const cs = getComputedStyle(el)
           const line = parseFloat(cs.lineHeight) || parseFloat(cs.fontSize) * 1.5
-          if (sel !== '.store__chip' && (r.left < box.left - 0.5 || r.right > box.right + 0.5)) bad.push(`${sel} wider than its box`)
+          if (sel !== '.store__chip' && (r.left < box.left - 0.5 || r.right > box.right + 0.5))
+            bad.push(`${sel} wider than its box`)
           if (r.height > line * (lines + 0.5)) bad.push(`${sel} ${Math.round(r.height / line)} lines`)
-          if (el.scrollWidth > el.clientWidth + 1 && cs.textOverflow !== 'ellipsis') bad.push(`${sel} cut without an ellipsis`)
+          if (el.scrollWidth > el.clientWidth + 1 && cs.textOverflow !== 'ellipsis')
+            bad.push(`${sel} cut without an ellipsis`)
         }
       }
       // neighbouring menu names never run into each other
-      const names = [...root.querySelectorAll<HTMLElement>('.store__menu-page')][0].querySelectorAll<HTMLElement>('.store__menu-name')
+      const names = [...root.querySelectorAll<HTMLElement>('.store__menu-page')][0].querySelectorAll<HTMLElement>(
+        '.store__menu-name',
+      )
       for (let i = 1; i < names.length; i++) {
         const a = names[i - 1].getBoundingClientRect()
         const b = names[i].getBoundingClientRect()

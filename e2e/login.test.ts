@@ -7,7 +7,11 @@ let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
 const sim = (body: Record<string, unknown>) =>
-  fetch(shop.url + 'api/sim/versions', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  fetch(shop.url + 'api/sim/versions', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
 
 describe('login in a browser', () => {
   it('logs a member in with the simulated WeChat and goes back to the page that wanted a session', async () => {
@@ -27,7 +31,10 @@ describe('login in a browser', () => {
   it('in store-review mode gives the account form, which shows a refusal and then logs in', async () => {
     await sim({ checking: 0, package2: '1.0.31' })
     try {
-      const { page, context } = await openPhone(browser, shop, '#/pages/index/loginWx', { platform: 'ios', storage: { Intro: true } })
+      const { page, context } = await openPhone(browser, shop, '#/pages/index/loginWx', {
+        platform: 'ios',
+        storage: { Intro: true },
+      })
       await page.waitForSelector('input[placeholder="填写账号"]')
       expect(await currentRoute(page)).toBe('pages/index/loginPw')
       await page.fill('input[placeholder="填写账号"]', 'demo')

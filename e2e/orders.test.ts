@@ -23,7 +23,9 @@ async function loginFromMeTab(page: Page) {
 
 /** A logged-in member on the detail of an order. */
 async function memberOnOrder(orderId: string) {
-  const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', { storage: { IntroAll: true } })
+  const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', {
+    storage: { IntroAll: true },
+  })
   await loginFromMeTab(page)
   await page.goto(shop.url + '#/pages/mePackage/myOrderDetail?order_id=' + orderId)
   return { page, context, detail: frame(page, DETAIL) }
@@ -31,7 +33,9 @@ async function memberOnOrder(orderId: string) {
 
 describe('member tab and orders in a browser', () => {
   it('logs a guest in from the member tab, then pages, searches and opens the orders', async () => {
-    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', { storage: { IntroAll: true } })
+    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', {
+      storage: { IntroAll: true },
+    })
     await closeIntro(page)
     await page.locator('[data-tab-page="me"] .me-box__item', { hasText: '待付款' }).click()
     await page.waitForFunction(() => location.hash.includes('loginWx'))
@@ -62,7 +66,10 @@ describe('member tab and orders in a browser', () => {
 
     await list.locator('input[type="search"]').fill('1003')
     await list.locator('input[type="search"]').press('Enter')
-    await page.waitForFunction(() => document.querySelectorAll('.page-frame[data-route="pages/mePackage/myOrder"] [data-order-card]').length === 1)
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('.page-frame[data-route="pages/mePackage/myOrder"] [data-order-card]').length === 1,
+    )
     expect(await list.locator('[data-order-card]').textContent()).toContain('总金额 39.8分')
     await list.locator('[data-order-card]').click()
     await page.waitForFunction(() => location.hash.includes('myOrderDetail'))
@@ -72,7 +79,9 @@ describe('member tab and orders in a browser', () => {
   })
 
   it('pays one order by balance and another by the simulated WeChat payment, checked once on the return itself', async () => {
-    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', { storage: { IntroAll: true } })
+    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', {
+      storage: { IntroAll: true },
+    })
     await loginFromMeTab(page)
     const detail = frame(page, DETAIL)
     const payWith = async (order: string, method: string) => {
@@ -124,7 +133,10 @@ describe('member tab and orders in a browser', () => {
     const notice = detail.locator('[data-window="general"]')
     await notice.locator('text=恭喜您获得优惠礼包').waitFor()
     expect(await notice.textContent()).toContain('恭喜您获得5.00元优惠券以及10积分，购买商品时可抵现哦～')
-    await page.locator('.van-overlay').waitFor({ state: 'hidden' }).catch(() => undefined)
+    await page
+      .locator('.van-overlay')
+      .waitFor({ state: 'hidden' })
+      .catch(() => undefined)
     await shot(page, 'order-receipt-notice')
     await notice.locator('text=我知道了').click()
     await detail.locator('.order-footer', { hasText: '再次购买' }).waitFor()
@@ -145,7 +157,10 @@ describe('member tab and orders in a browser', () => {
     await form.locator('textarea').fill('外盒压坏')
     const chooser = page.waitForEvent('filechooser')
     await form.locator('[data-action="upload"]').click()
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+      'base64',
+    )
     await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png })
     await form.locator('.refund__shot img').waitFor()
     await shot(page, 'refund-form')

@@ -9,7 +9,12 @@ useShop((s, b) => ((shop = s), (browser = b)))
 
 function member() {
   const { token, expires_time } = shop.state.openSession(1)
-  return { Intro: true, TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员', avatar: '/static/images/avatar.png' }) }
+  return {
+    Intro: true,
+    TOKEN: token,
+    EXPIRES_TIME: expires_time,
+    USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员', avatar: '/static/images/avatar.png' }),
+  }
 }
 
 const detail = (page: Page) => page.locator('.page-frame[data-route="pages/store/detail"]').last()
@@ -20,7 +25,11 @@ describe('product page in a browser', () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/store/store', { storage: member() })
     const store = page.locator('.page-frame[data-route="pages/store/store"]')
     await store.locator('.store__chip', { hasText: '阿胶膏方' }).tap()
-    await page.waitForFunction(() => document.querySelector('.page-frame[data-route="pages/store/store"] .store-grid__name')?.textContent === '阿胶糕')
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.page-frame[data-route="pages/store/store"] .store-grid__name')?.textContent ===
+        '阿胶糕',
+    )
     await store.locator('.store-grid__cell').first().tap()
     const p = detail(page)
     await p.locator('.pb__pic').first().waitFor()
@@ -40,7 +49,11 @@ describe('product page in a browser', () => {
     expect(await p.locator('.pw__num').inputValue()).toBe('34') // the SKU's stock
     await p.locator('.pw__minus').tap()
     await p.locator('.bar__btn--add').tap()
-    await page.waitForFunction((n) => document.querySelector('.page-frame[data-route="pages/store/detail"] .bar__badge')?.textContent === String(n), badge + 33)
+    await page.waitForFunction(
+      (n) =>
+        document.querySelector('.page-frame[data-route="pages/store/detail"] .bar__badge')?.textContent === String(n),
+      badge + 33,
+    )
     await shot(page, 'product-added')
 
     await p.locator('.bar__btn--buy').tap()
@@ -55,7 +68,9 @@ describe('product page in a browser', () => {
   })
 
   it('the points product shows points prices; the poster shows and downloads', async () => {
-    const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=56&sid=490', { storage: member() })
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=56&sid=490', {
+      storage: member(),
+    })
     const p = detail(page)
     await p.locator('.pb__pic').first().waitFor()
     expect(await p.locator('.detail__price').textContent()).toBe('59分')
@@ -74,7 +89,11 @@ describe('product page in a browser', () => {
     await page.locator('.van-dialog__confirm').tap()
     const file = await download
     expect(file.suggestedFilename()).toMatch(/\.png$/)
-    expect(readFileSync((await file.path())!).subarray(1, 4).toString()).toBe('PNG')
+    expect(
+      readFileSync((await file.path())!)
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG')
     await page.getByText('保存成功').waitFor()
     await context.close()
   })
@@ -88,17 +107,27 @@ describe('product page in a browser', () => {
     const items = await list.locator('.cm__item').count()
     expect(await list.locator('.cm__item:has(.cm__pics)').count()).toBe(items)
     await list.locator('.cm__tag', { hasText: '全部' }).tap()
-    await page.waitForFunction(() => document.querySelectorAll('.page-frame[data-route="pages/storePackage/comment"] .cm__item:not(:has(.cm__pics))').length > 0)
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('.page-frame[data-route="pages/storePackage/comment"] .cm__item:not(:has(.cm__pics))')
+          .length > 0,
+    )
     await shot(page, 'product-reviews')
     await context.close()
   })
 
   it('server texts run no script and keep to their places', async () => {
     const { page, context } = await openPhone(browser, shop, '', { storage: { Intro: true } })
-    const xss = '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">x</a>'
+    const xss =
+      '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">x</a>'
     await page.route('**/api/product/detail*', async (route) => {
       const reply = await (await route.fetch()).json()
-      Object.assign(reply.data.storeInfo, { description: '<p>详情</p>' + xss, discount: '满减\n' + xss, store_info: xss, store_name: '名'.repeat(120) })
+      Object.assign(reply.data.storeInfo, {
+        description: '<p>详情</p>' + xss,
+        discount: '满减\n' + xss,
+        store_info: xss,
+        store_name: '名'.repeat(120),
+      })
       await route.fulfill({ json: reply })
     })
     await page.evaluate(() => (location.hash = '#/pages/store/detail?id=9'))

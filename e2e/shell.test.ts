@@ -50,7 +50,9 @@ describe('tab shell in a browser', () => {
     await page.waitForSelector('[data-tab-page="me"]', { state: 'hidden' })
     expect(await shown()).toBe(true)
     expect(await store.evaluate((e) => (e.firstElementChild as any).__kept)).toBe(true)
-    expect(await page.locator('.shell__tab').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.tab))).toEqual(['store', 'me'])
+    expect(
+      await page.locator('.shell__tab').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.tab)),
+    ).toEqual(['store', 'me'])
     await context.close()
   })
 })

@@ -15,37 +15,68 @@ describe('store tab in a browser', () => {
 
     // every block with the seed data
     expect(await store.locator('.store__banner-pic').count()).toBe(3)
-    expect(await store.locator('.store__menu-page').evaluateAll((ps) => ps.map((p) => p.children.length))).toEqual([10, 3])
+    expect(await store.locator('.store__menu-page').evaluateAll((ps) => ps.map((p) => p.children.length))).toEqual([
+      10, 3,
+    ])
     expect(await store.locator('.store__tile').count()).toBe(4)
     expect(await store.locator('.store__block-title').allTextContents()).toEqual(['砍价专区', '领券中心', '积分商城'])
     expect(await store.locator('.store__theme-pic').count()).toBe(8)
     expect(await store.locator('.store__lovely-pic').count()).toBe(3)
     expect(await store.locator('.store__promo-sub').first().textContent()).toMatch(/^\d{2}点场$/)
     await store.locator('.store__chip', { hasText: '礼盒套装' }).waitFor()
-    expect(await store.locator('.store__chip').allTextContents()).toEqual(['推荐', '滋补养生', '阿胶膏方', '燕窝花胶', '参茸贵细', '茶饮冲调', '礼盒套装'])
+    expect(await store.locator('.store__chip').allTextContents()).toEqual([
+      '推荐',
+      '滋补养生',
+      '阿胶膏方',
+      '燕窝花胶',
+      '参茸贵细',
+      '茶饮冲调',
+      '礼盒套装',
+    ])
     await shot(page, 'store-front')
 
     // the countdown ticks
     const timer = store.locator('[role="timer"]')
     const before = await timer.textContent()
-    await page.waitForFunction((t) => document.querySelector('.page-frame[data-route="pages/store/store"] [role="timer"]')?.textContent !== t, before)
+    await page.waitForFunction(
+      (t) => document.querySelector('.page-frame[data-route="pages/store/store"] [role="timer"]')?.textContent !== t,
+      before,
+    )
 
     // the first scroll loads "推荐"; the lower end loads the next page
     const area = store.locator('.scroll-area')
     const cells = store.locator('.store-grid__cell')
     await area.evaluate((el) => el.scrollTo({ top: 300 }))
-    await page.waitForFunction(() => document.querySelectorAll('.page-frame[data-route="pages/store/store"] .store-grid__cell').length === 10)
-    for (let k = 0; k < 3; k++) await area.evaluate((el, k) => el.scrollBy({ top: (el.scrollHeight - el.scrollTop - el.clientHeight) / (3 - k) }), k)
-    await page.waitForFunction(() => document.querySelectorAll('.page-frame[data-route="pages/store/store"] .store-grid__cell').length === 20)
+    await page.waitForFunction(
+      () => document.querySelectorAll('.page-frame[data-route="pages/store/store"] .store-grid__cell').length === 10,
+    )
+    for (let k = 0; k < 3; k++)
+      await area.evaluate(
+        (el, k) => el.scrollBy({ top: (el.scrollHeight - el.scrollTop - el.clientHeight) / (3 - k) }),
+        k,
+      )
+    await page.waitForFunction(
+      () => document.querySelectorAll('.page-frame[data-route="pages/store/store"] .store-grid__cell').length === 20,
+    )
     expect(await store.locator('.store-grid__price').first().textContent()).toBe('￥39.9')
     // no blank grows under the grid: it ends with its last row
-    const gap = await store.locator('.store-grid').evaluate((g) => g.getBoundingClientRect().bottom - [...g.querySelectorAll('.store-grid__cell')].at(-1)!.getBoundingClientRect().bottom)
+    const gap = await store
+      .locator('.store-grid')
+      .evaluate(
+        (g) =>
+          g.getBoundingClientRect().bottom -
+          [...g.querySelectorAll('.store-grid__cell')].at(-1)!.getBoundingClientRect().bottom,
+      )
     expect(gap).toBeLessThan(12)
     await shot(page, 'store-grid')
 
     // a chip shows its own products, all of them on one short page
     await store.locator('.store__chip', { hasText: '阿胶膏方' }).tap()
-    await page.waitForFunction(() => document.querySelector('.page-frame[data-route="pages/store/store"] .store-grid__name')?.textContent === '阿胶糕')
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.page-frame[data-route="pages/store/store"] .store-grid__name')?.textContent ===
+        '阿胶糕',
+    )
     expect(await cells.count()).toBe(8)
     await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await page.waitForTimeout(800)

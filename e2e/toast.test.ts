@@ -10,7 +10,11 @@ useShop((_s: Shop, b) => (browser = b))
 // the toast layer of the browser platform, as it is, in a page of its own
 const layer = build({
   entryPoints: [fileURLToPath(new URL('../src/platform/browser/toast.ts', import.meta.url))],
-  bundle: true, write: false, format: 'iife', globalName: 'layer', loader: { '.svg': 'dataurl' },
+  bundle: true,
+  write: false,
+  format: 'iife',
+  globalName: 'layer',
+  loader: { '.svg': 'dataurl' },
 }).then((r) => r.outputFiles[0].text)
 
 async function blankPhone(): Promise<Page> {
@@ -24,7 +28,8 @@ async function blankPhone(): Promise<Page> {
 const seen = (page: Page) =>
   page.evaluate(() => {
     const box = document.querySelector<HTMLElement>('.cv-toast')
-    if (!box || box.hidden || getComputedStyle(box).display === 'none' || getComputedStyle(box).opacity !== '1') return null
+    if (!box || box.hidden || getComputedStyle(box).display === 'none' || getComputedStyle(box).opacity !== '1')
+      return null
     return box.textContent
   })
 

@@ -17,7 +17,8 @@ const IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'
 
 function importsOf(file) {
   let text = readFileSync(file, 'utf8')
-  if (file.endsWith('.vue')) text = [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+  if (file.endsWith('.vue'))
+    text = [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
   return [...text.matchAll(IMPORT)].map((m) => m[1])
 }
 
@@ -33,7 +34,13 @@ function resolveImport(from, spec) {
 }
 
 const graph = new Map()
-for (const f of files(ROOT)) graph.set(f, importsOf(f).map((s) => resolveImport(f, s)).filter((p) => p && /\.(ts|vue)$/.test(p)))
+for (const f of files(ROOT))
+  graph.set(
+    f,
+    importsOf(f)
+      .map((s) => resolveImport(f, s))
+      .filter((p) => p && /\.(ts|vue)$/.test(p)),
+  )
 
 // strongly connected components (Tarjan): each one of more than one module, or a module that
 // imports itself, is a circle
@@ -68,7 +75,14 @@ function visit(v) {
 for (const v of graph.keys()) if (!idx.has(v)) visit(v)
 
 if (circles.length) {
-  for (const c of circles) console.error('import circle: ' + c.map((p) => relative(process.cwd(), p)).sort().join(' <-> '))
+  for (const c of circles)
+    console.error(
+      'import circle: ' +
+        c
+          .map((p) => relative(process.cwd(), p))
+          .sort()
+          .join(' <-> '),
+    )
   process.exit(1)
 }
 console.log(`no import circle among ${graph.size} modules of ${relative(process.cwd(), ROOT) || '.'}`)

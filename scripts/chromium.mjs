@@ -19,8 +19,10 @@ export function ensureChromium() {
   const root = process.getuid?.() === 0
   const apt = spawnSync('sh', ['-c', 'command -v apt-get']).status === 0
   if (root && apt) {
-    console.log('chromium not found: installing Debian\'s chromium package')
-    execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'], { stdio: 'inherit' })
+    console.log("chromium not found: installing Debian's chromium package")
+    execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'], {
+      stdio: 'inherit',
+    })
     const now = findChromium()
     if (now) return now
   }
@@ -34,7 +36,14 @@ export function ensureChromium() {
 
 /** Launch flags for a closed network and a root user. */
 export function chromiumArgs() {
-  return ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) console.log(ensureChromium())

@@ -5,7 +5,12 @@ import { ensureChromium } from './chromium.mjs'
 
 const bin = (name) => `node_modules/.bin/${name}`
 const chromium = ensureChromium()
-const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
 
 if (run(bin('vite'), ['build']) !== 0) process.exit(1)
-process.exit(run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium }))
+process.exit(
+  run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
+    CHROMIUM_PATH: chromium,
+  }),
+)

@@ -24,12 +24,23 @@ export function preloadFirstScreen(modules: string[]): Plugin {
           for (const f of c.imports) visit(f)
         }
         for (const c of chunks) {
-          if (c.type === 'chunk' && c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) visit(c.fileName)
+          if (c.type === 'chunk' && c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m)))
+            visit(c.fileName)
         }
         const tags: HtmlTagDescriptor[] = []
-        for (const f of js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' })
+        for (const f of js)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f },
+            injectTo: 'head',
+          })
         // crossorigin as the page's own loader asks for them, so the preloads are used
-        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f }, injectTo: 'head' })
+        for (const f of css)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f },
+            injectTo: 'head',
+          })
         return tags
       },
     },

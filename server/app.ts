@@ -11,9 +11,19 @@ import { registerAll } from './routes'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.json': 'application/json',
-  '.ico': 'image/x-icon', '.txt': 'text/plain; charset=utf-8', '.woff2': 'font/woff2', '.mp4': 'video/mp4', '.webm': 'video/webm',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 }
 
 export interface ServerOptions {
@@ -37,7 +47,11 @@ async function fileReply(path: string | null, cache: string) {
   try {
     const s = await stat(path)
     if (!s.isFile()) return null
-    return { body: await readFile(path), type: TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream', headers: { 'cache-control': cache } as Record<string, string> }
+    return {
+      body: await readFile(path),
+      type: TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      headers: { 'cache-control': cache } as Record<string, string>,
+    }
   } catch {
     return null
   }
@@ -45,7 +59,10 @@ async function fileReply(path: string | null, cache: string) {
 
 /** the copies the build writes beside each file of these kinds, best first */
 const COMPRESSED = /\.(js|css|html|svg)$/
-const ENCODINGS = [['br', '.br'], ['gzip', '.gz']] as const
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const
 
 /** The encodings an Accept-Encoding header allows (q > 0). */
 export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
@@ -91,12 +108,19 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         const auth = String(req.headers['authori-zation'] ?? '')
         const token = auth.startsWith('Bearer ') ? auth.slice(7) : ''
         const ctx: Ctx = {
-          method: req.method ?? 'GET', path: path.slice(5), query: Object.fromEntries(url.searchParams), body, files,
-          headers: req.headers, token, uid: token ? state.uidOf(token) : null,
+          method: req.method ?? 'GET',
+          path: path.slice(5),
+          query: Object.fromEntries(url.searchParams),
+          body,
+          files,
+          headers: req.headers,
+          token,
+          uid: token ? state.uidOf(token) : null,
         }
         const h = api.find(ctx.method, ctx.path)
         if (options.delay) await new Promise((r) => setTimeout(r, options.delay))
-        if (state.failing.has(ctx.path)) return send(res, { status: 500, body: JSON.stringify(fail('服务暂不可用', 500)) })
+        if (state.failing.has(ctx.path))
+          return send(res, { status: 500, body: JSON.stringify(fail('服务暂不可用', 500)) })
         const out = h ? await h(ctx) : fail('接口不存在: ' + ctx.path, 404)
         if (options.log) console.log(`${ctx.method} /api/${ctx.path} ${ctx.uid ? 'uid=' + ctx.uid : ''}`)
         if (out instanceof RawReply) return send(res, out.reply)
@@ -109,7 +133,11 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         if (file) return send(res, { ...file, headers: { ...file.headers, ...cors } })
         const upload = state.uploads.get(path)
         if (upload) return send(res, { body: upload.data, type: upload.type, headers: cors })
-        return send(res, { body: drawPicture(path), type: 'image/png', headers: { 'cache-control': 'public, max-age=3600', ...cors } })
+        return send(res, {
+          body: drawPicture(path),
+          type: 'image/png',
+          headers: { 'cache-control': 'public, max-age=3600', ...cors },
+        })
       }
       if (path.startsWith('/static/videos/')) {
         const file = await fileReply(inside(publicDir, path), 'public, max-age=3600')
@@ -123,8 +151,12 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         // hashed assets never change under their name; everything else is asked again each time
         const isAsset = path.startsWith('/assets/')
         const accept = acceptedEncodings(req.headers['accept-encoding'])
-        const file = (await builtFile(inside(dist, path === '/' ? '/index.html' : path), isAsset ? 'public, max-age=31536000, immutable' : 'no-cache', accept))
-          ?? (isAsset ? null : await builtFile(join(dist, 'index.html'), 'no-cache', accept))
+        const file =
+          (await builtFile(
+            inside(dist, path === '/' ? '/index.html' : path),
+            isAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
+            accept,
+          )) ?? (isAsset ? null : await builtFile(join(dist, 'index.html'), 'no-cache', accept))
         if (file) return send(res, file)
       }
       send(res, { status: 404, type: 'text/plain; charset=utf-8', body: 'not found' })

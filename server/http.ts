@@ -1,7 +1,12 @@
 // The stand-in shop server's small HTTP core: a route table, body parsing, the reply envelope.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
-export interface Upload { field: string; filename: string; type: string; data: Buffer }
+export interface Upload {
+  field: string
+  filename: string
+  type: string
+  data: Buffer
+}
 
 export interface Ctx {
   method: string
@@ -60,7 +65,11 @@ export async function readBody(req: IncomingMessage): Promise<{ body: Record<str
   const type = String(req.headers['content-type'] ?? '')
   if (!raw.length) return { body: {}, files: [] }
   if (type.includes('multipart/form-data')) {
-    const form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: raw }).formData()
+    const form = await new Request('http://local/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: raw,
+    }).formData()
     const body: Record<string, any> = {}
     const files: Upload[] = []
     for (const [k, v] of form.entries()) {

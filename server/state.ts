@@ -2,7 +2,10 @@
 import { randomBytes } from 'node:crypto'
 import { seedUsers, type SeedUser } from './seed/users'
 
-export interface Session { uid: number; expires: number }
+export interface Session {
+  uid: number
+  expires: number
+}
 
 export class ShopState {
   /** 0 = store-review mode of the update check */
@@ -19,7 +22,12 @@ export class ShopState {
    * API paths (relative to "/api/", as in the interface table) answered with an error envelope and
    * HTTP 500, to try the app against a failing server: `SHOP_FAIL=index,seckill/index`, or set by a test
    */
-  failing = new Set((process.env.SHOP_FAIL ?? '').split(',').map((p) => p.trim().replace(/^\/?(api\/)?/, '')).filter(Boolean))
+  failing = new Set(
+    (process.env.SHOP_FAIL ?? '')
+      .split(',')
+      .map((p) => p.trim().replace(/^\/?(api\/)?/, ''))
+      .filter(Boolean),
+  )
   /** per-area state that route modules keep */
   bags = new Map<string, unknown>()
 

@@ -18,15 +18,22 @@ export const App = {
 
   onLaunch(options: LaunchOptions): void {
     checkUpdate()
-    void platform().system.info().then((info) => {
-      bar.StatusBar = info.statusBarHeight
-      bar.Custom = null
-      const android = info.platform === 'android'
-      platform().storage.set('isAndroid', android)
-      bar.CustomBar = info.statusBarHeight + (android ? 50 : 45)
-      platform().storage.set('platform', info.platform)
-      if (this.vue) Object.assign(this.vue.config.globalProperties, { StatusBar: bar.StatusBar, Custom: null, CustomBar: bar.CustomBar })
-    })
+    void platform()
+      .system.info()
+      .then((info) => {
+        bar.StatusBar = info.statusBarHeight
+        bar.Custom = null
+        const android = info.platform === 'android'
+        platform().storage.set('isAndroid', android)
+        bar.CustomBar = info.statusBarHeight + (android ? 50 : 45)
+        platform().storage.set('platform', info.platform)
+        if (this.vue)
+          Object.assign(this.vue.config.globalProperties, {
+            StatusBar: bar.StatusBar,
+            Custom: null,
+            CustomBar: bar.CustomBar,
+          })
+      })
 
     if (!config.HTTP_REQUEST_URL) {
       console.error(

@@ -18,8 +18,15 @@ export interface GlobalData {
 
 function newGlobalData(): GlobalData {
   return {
-    isLogining: false, openPages: '', spid: 0, code: 0, url: config.HTTP_REQUEST_URL, token: '', isLog: false,
-    expiresTime: 0, userInfo: null,
+    isLogining: false,
+    openPages: '',
+    spid: 0,
+    code: 0,
+    url: config.HTTP_REQUEST_URL,
+    token: '',
+    isLog: false,
+    expiresTime: 0,
+    userInfo: null,
   }
 }
 

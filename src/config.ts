@@ -46,7 +46,8 @@ function trimRoot(v: string): string {
 
 function fromEnv(): Settings {
   // Without a setting the server root is the server that serves the app itself.
-  const root = env.VITE_HTTP_REQUEST_URL === undefined ? platform().system.origin() : trimRoot(env.VITE_HTTP_REQUEST_URL)
+  const root =
+    env.VITE_HTTP_REQUEST_URL === undefined ? platform().system.origin() : trimRoot(env.VITE_HTTP_REQUEST_URL)
   const orRoot = (v: string | undefined, path: string) => (v !== undefined && v !== '' ? v : root + path)
   return {
     serverRoot: root,
@@ -55,7 +56,10 @@ function fromEnv(): Settings {
     shareImage: orRoot(env.VITE_SHARE_IMAGE, '/static/images/share.png'),
     shareMiniProgramId: env.VITE_SHARE_MP_ID || 'gh_c0rvanta0001',
     shareWebUrl: orRoot(env.VITE_SHARE_WEB_URL, '/'),
-    storageHosts: (env.VITE_STORAGE_HOSTS || 'oss-cn,aliyuncs.com').split(',').map((s) => s.trim()).filter(Boolean),
+    storageHosts: (env.VITE_STORAGE_HOSTS || 'oss-cn,aliyuncs.com')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     appStorePage: env.VITE_APP_STORE_PAGE || 'itms-apps://apps.apple.com/app/id0000000000',
     categoryBanner: orRoot(env.VITE_CATEGORY_BANNER, '/static/images/category-banner.png'),
     alipayDomain: env.VITE_ALIPAY_DOMAIN || 'alipay.com',

@@ -11,9 +11,14 @@ installPlatform(
   browserPlatform(() => {
     const s = settings()
     return {
-      platform: s.simPlatform, statusBarHeight: s.simStatusBar, appVersion: s.appVersion,
-      shopName: s.shopName, accent: s.accent, simPayUrl: s.serverRoot + '/api/' + ROUTES.simPay.path,
-      payDomain: s.alipayDomain, simCashierUrl: s.serverRoot + '/api/' + ROUTES.simCashier.path,
+      platform: s.simPlatform,
+      statusBarHeight: s.simStatusBar,
+      appVersion: s.appVersion,
+      shopName: s.shopName,
+      accent: s.accent,
+      simPayUrl: s.serverRoot + '/api/' + ROUTES.simPay.path,
+      payDomain: s.alipayDomain,
+      simCashierUrl: s.serverRoot + '/api/' + ROUTES.simCashier.path,
     }
   }),
 )

@@ -99,7 +99,10 @@ const overrides: Partial<Record<RoutePath, { meta?: RouteMeta; window?: WindowSe
   'pages/home/videoDetail': {
     meta: { native: true },
     window: {
-      navigationBarTextStyle: 'white', navigationStyle: 'custom', titleNView: false, runmode: 'liberate',
+      navigationBarTextStyle: 'white',
+      navigationStyle: 'custom',
+      titleNView: false,
+      runmode: 'liberate',
       subNVues: [subWindow('comment', 'pages/subnvue/comment')],
     },
   },
@@ -107,7 +110,9 @@ const overrides: Partial<Record<RoutePath, { meta?: RouteMeta; window?: WindowSe
   'pages/wholesale/products': {
     meta: { native: true },
     window: {
-      navigationBarTextStyle: 'white', titleNView: false, runmode: 'liberate',
+      navigationBarTextStyle: 'white',
+      titleNView: false,
+      runmode: 'liberate',
       subNVues: [subWindow('product-window', 'pages/subnvue/product-window')],
     },
   },
@@ -118,7 +123,11 @@ const overrides: Partial<Record<RoutePath, { meta?: RouteMeta; window?: WindowSe
 }
 
 // Every page and sub-window, each its own lazily loaded chunk.
-const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './components/swiperDot/swiperDot.vue', './upp.vue'])
+const modules = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './components/swiperDot/swiperDot.vue',
+  './upp.vue',
+])
 
 const placeholder = () => import('@/platform/components/Placeholder.vue').then((m) => m.default)
 

@@ -14,7 +14,13 @@ export const tabRoutes = {
 
 export type TabName = keyof typeof tabRoutes
 
-const labels: Record<TabName, string> = { home: '发现', wholesale: '源头批发', store: '商城', me: '我的', classify: '分类' }
+const labels: Record<TabName, string> = {
+  home: '发现',
+  wholesale: '源头批发',
+  store: '商城',
+  me: '我的',
+  classify: '分类',
+}
 
 /** The tab's component, or a placeholder in the shell until its page is built. */
 function tab(name: TabName): Component {
@@ -22,7 +28,9 @@ function tab(name: TabName): Component {
   return defineAsyncComponent(() =>
     isBuilt(route)
       ? loadPath(route)
-      : import('@/platform/components/TabPlaceholder.vue').then((m) => ({ render: () => h(m.default, { label: labels[name] }) })),
+      : import('@/platform/components/TabPlaceholder.vue').then((m) => ({
+          render: () => h(m.default, { label: labels[name] }),
+        })),
   )
 }
 
@@ -37,5 +45,8 @@ export const tabComponents: Record<TabName, Component> = {
 export function registerComponents(app: App): void {
   for (const [name, c] of Object.entries(tabComponents)) app.component(name, c)
   app.component('nav-bar', PageHeader)
-  app.component('encyclopedia', defineAsyncComponent(() => loadPath('pages/home/encyclopedia')))
+  app.component(
+    'encyclopedia',
+    defineAsyncComponent(() => loadPath('pages/home/encyclopedia')),
+  )
 }

@@ -32,7 +32,7 @@ export async function startShop(): Promise<Shop> {
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = (findChromium() as string | null) ?? undefined
-  if (!executablePath) throw new Error('chromium not found: set CHROMIUM_PATH or install Debian\'s chromium')
+  if (!executablePath) throw new Error("chromium not found: set CHROMIUM_PATH or install Debian's chromium")
   return chromium.launch({ executablePath, args: chromiumArgs() })
 }
 
@@ -61,8 +61,19 @@ export interface PhoneOptions {
 }
 
 /** A phone-sized page; `path` is appended to the shop address (e.g. "#/pages/store/detail?id=1"). */
-export async function openPhone(browser: Browser, shop: Shop, path = '', o: PhoneOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+export async function openPhone(
+  browser: Browser,
+  shop: Shop,
+  path = '',
+  o: PhoneOptions = {},
+): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   if (o.storage) {
     const entries = Object.entries(o.storage).map(([k, v]) => ['cv:' + k, JSON.stringify(v)])
     await context.addInitScript((items: string[][]) => {
@@ -89,7 +100,13 @@ export async function closeIntro(page: Page): Promise<void> {
     await intro.waitFor({ state: 'detached', timeout: 5000 })
   }
   const close = page.locator('.ad-overlay__close')
-  if (await close.waitFor({ timeout: 2000 }).then(() => true, () => false)) await close.click()
+  if (
+    await close.waitFor({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await close.click()
 }
 
 /** Keeps a screenshot as a test artefact (test-results/screens/<name>.png). */

@@ -29,9 +29,16 @@ const amount = (v: unknown): number => {
   return /^\d+(\.\d{1,2})?$/.test(s) ? Number(s) : NaN
 }
 const cents = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-const text = (v: unknown, max = 200) => String(v ?? '').trim().slice(0, max)
+const text = (v: unknown, max = 200) =>
+  String(v ?? '')
+    .trim()
+    .slice(0, max)
 
-interface PendingRecharge { uid: number; price: number; give: number }
+interface PendingRecharge {
+  uid: number
+  price: number
+  give: number
+}
 
 export function register(r: Router, s: ShopState): void {
   const pending = () => s.bag('recharges', () => new Map<string, PendingRecharge>())
@@ -115,8 +122,16 @@ export function register(r: Router, s: ShopState): void {
     if (id && !old) return fail('地址不存在')
     const cityId = Number(region.city_id) || old?.city_id || 0
     const record: AddressRecord = {
-      id: old?.id ?? newId(m), real_name, phone, detail, province, city, district, city_id: cityId,
-      gender: gender === 1 || gender === 2 ? gender : 1, is_default: Number(b.is_default) === 1 || b.is_default === true ? 1 : old?.is_default ?? 0,
+      id: old?.id ?? newId(m),
+      real_name,
+      phone,
+      detail,
+      province,
+      city,
+      district,
+      city_id: cityId,
+      gender: gender === 1 || gender === 2 ? gender : 1,
+      is_default: Number(b.is_default) === 1 || b.is_default === true ? 1 : (old?.is_default ?? 0),
     }
     // the first address, or one marked default, becomes the default
     if (!m.addresses.length) record.is_default = 1
@@ -135,8 +150,10 @@ export function register(r: Router, s: ShopState): void {
     const accepts = String(c.headers['accept-encoding'] ?? '')
     const type = 'application/json; charset=utf-8'
     const vary = { vary: 'accept-encoding', 'cache-control': 'no-cache' }
-    if (/\bbr\b/.test(accepts)) return new RawReply({ type, body: cityReply.br, headers: { ...vary, 'content-encoding': 'br' } })
-    if (/\bgzip\b/.test(accepts)) return new RawReply({ type, body: cityReply.gzip, headers: { ...vary, 'content-encoding': 'gzip' } })
+    if (/\bbr\b/.test(accepts))
+      return new RawReply({ type, body: cityReply.br, headers: { ...vary, 'content-encoding': 'br' } })
+    if (/\bgzip\b/.test(accepts))
+      return new RawReply({ type, body: cityReply.gzip, headers: { ...vary, 'content-encoding': 'gzip' } })
     return new RawReply({ type, body: cityReply.plain, headers: vary })
   })
 
@@ -178,7 +195,13 @@ export function register(r: Router, s: ShopState): void {
     if (pay > 50000) return fail('单次充值不能超过50000元')
     const prepay = 'recharge-' + u.uid + '-' + Date.now().toString(36) + Math.random().toString(36).slice(2, 6)
     pending().set(prepay, { uid: u.uid, price: pay, give: quota ? Number(quota.give_money ?? 0) : 0 })
-    return ok({ timestamp: String(nowSeconds()), nonceStr: prepay.slice(-8), package: 'prepay_id=' + prepay, signType: 'MD5', paySign: 'SIMULATED' })
+    return ok({
+      timestamp: String(nowSeconds()),
+      nonceStr: prepay.slice(-8),
+      package: 'prepay_id=' + prepay,
+      signType: 'MD5',
+      paySign: 'SIMULATED',
+    })
   })
   // The simulated platform payment reports a payment made: a recharge (its package names a
   // pending recharge) is credited. Reports of other payments belong to their own areas.
@@ -211,7 +234,9 @@ export function register(r: Router, s: ShopState): void {
   const kindList = (m: MemberData, kind: string) => m.collects.filter((x) => x.kind === kind)
   on('get', PATHS.getCollectUserList, (c, _u, m) => ok(pageOf(kindList(m, 'product'), c.query, 20)))
   on('get', PATHS.getCollectArticleList, (c, _u, m) => ok(pageOf(kindList(m, 'article'), c.query, 20)))
-  on('get', PATHS.getFollowList, (c, _u, m) => ok(pageOf(kindList(m, Number(c.query.type) === 1 ? 'brand' : 'source'), c.query, 20)))
+  on('get', PATHS.getFollowList, (c, _u, m) =>
+    ok(pageOf(kindList(m, Number(c.query.type) === 1 ? 'brand' : 'source'), c.query, 20)),
+  )
   on('post', PATHS.collectDel, (c, _u, m) => {
     const id = Number(Array.isArray(c.body.id) ? c.body.id[0] : c.body.id)
     const at = m.collects.findIndex((x) => x.id === id)
@@ -237,9 +262,17 @@ export function register(r: Router, s: ShopState): void {
     if (m.coupons.some((x) => x.cid === o.id)) return fail('已领取过该优惠券')
     if (o.remain_count === 0) return fail('优惠券已领完')
     m.coupons.unshift({
-      id: newId(m), cid: o.id, state: 1, coupon_title: o.title, coupon_price: o.coupon_price, use_min_price: o.use_min_price,
-      applicable_type: o.type, start_time: o.end_time ? String(o.start_time ?? '') : '', end_time: o.end_time ? String(o.end_time) : '长期有效',
-      _type: 1, _msg: '可使用',
+      id: newId(m),
+      cid: o.id,
+      state: 1,
+      coupon_title: o.title,
+      coupon_price: o.coupon_price,
+      use_min_price: o.use_min_price,
+      applicable_type: o.type,
+      start_time: o.end_time ? String(o.start_time ?? '') : '',
+      end_time: o.end_time ? String(o.end_time) : '长期有效',
+      _type: 1,
+      _msg: '可使用',
     })
     return ok(null, '领取成功')
   })
@@ -266,4 +299,3 @@ function addBill(m: MemberData, title: string, amountIn: number): void {
   if (first && first.time === time && first.type === 2) first.list.unshift(entry)
   else m.bills.unshift({ time, type: 2, list: [entry] })
 }
-

@@ -37,7 +37,14 @@ export function lineOf(id: number, p: SeedProduct, num: number, unique = ''): Ca
     bargain_id: 0,
     combination_id: 0,
     seckill_id: 0,
-    productInfo: { id: p.id, image: p.image, store_name: p.store_name, price: p.price, stock: p.stock, cate_id: p.cate_id },
+    productInfo: {
+      id: p.id,
+      image: p.image,
+      store_name: p.store_name,
+      price: p.price,
+      stock: p.stock,
+      cate_id: p.cate_id,
+    },
   }
 }
 
@@ -49,7 +56,9 @@ export function register(r: Router, s: ShopState): void {
 
   r.get(PATHS.getCartCounts, (c: Ctx) => {
     if (!c.uid) return LOGIN()
-    const count = inCart(member(s, c.uid).cart).filter(isValid).reduce((n, l) => n + Number(l.cart_num), 0)
+    const count = inCart(member(s, c.uid).cart)
+      .filter(isValid)
+      .reduce((n, l) => n + Number(l.cart_num), 0)
     return ok({ count })
   })
 
@@ -64,7 +73,9 @@ export function register(r: Router, s: ShopState): void {
     const m = member(s, c.uid)
     const unique = String(c.body.uniqueId ?? '')
     const buyNow = Number(c.body.new) === 1
-    const same = buyNow ? undefined : m.cart.find((l) => l.product_id === p.id && l.unique === (unique || `p${p.id}`) && !l.is_new)
+    const same = buyNow
+      ? undefined
+      : m.cart.find((l) => l.product_id === p.id && l.unique === (unique || `p${p.id}`) && !l.is_new)
     if (same) {
       same.cart_num = Math.min(Number(same.cart_num) + num, p.stock)
       return ok({ cartId: String(same.id) })
@@ -101,7 +112,14 @@ export function register(r: Router, s: ShopState): void {
     for (const id of ids(c.body.id)) {
       const p = findProduct(id)
       if (p && !m.collects.some((x) => x.kind === 'product' && x.id === id)) {
-        m.collects.push({ id, kind: 'product', product_id: id, store_name: p.store_name, image: p.image, price: p.price })
+        m.collects.push({
+          id,
+          kind: 'product',
+          product_id: id,
+          store_name: p.store_name,
+          image: p.image,
+          price: p.price,
+        })
       }
     }
     return ok(null, '收藏成功')

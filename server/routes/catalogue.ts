@@ -6,8 +6,15 @@ import { PATHS } from '../../src/api/paths'
 import { member } from '../members'
 import { POINTS_CATEGORY, products, type SeedProduct } from '../seed/products'
 import {
-  RANKING_ROOT, THEME_ROOT, hotWords, rankingProducts, rankingRecommend, rankings, themeCategories,
-  themeRecommend, themes,
+  RANKING_ROOT,
+  THEME_ROOT,
+  hotWords,
+  rankingProducts,
+  rankingRecommend,
+  rankings,
+  themeCategories,
+  themeRecommend,
+  themes,
 } from '../seed/catalogue'
 import { categories } from '../seed/store'
 
@@ -29,12 +36,20 @@ export const adSlots = [
   { id: 1, pic: pic('积分好礼', '750x300'), link: '/pages/store/detail?sid=490&id=55' },
   { id: 2, pic: pic('新人专享', '750x300'), link: '/pages/mePackage/couponCenter' },
   { id: 3, pic: pic('限时秒杀', '750x300'), link: '/pages/store/seckill' },
-  { id: 4, pic: pic('滋补精选', '750x300'), link: '/pages/store/list?sid=483&title=%E6%BB%8B%E8%A1%A5%E7%B2%BE%E9%80%89' },
+  {
+    id: 4,
+    pic: pic('滋补精选', '750x300'),
+    link: '/pages/store/list?sid=483&title=%E6%BB%8B%E8%A1%A5%E7%B2%BE%E9%80%89',
+  },
 ]
 
 /** A ranking product as the ranking page reads it: its pictures as JSON text. */
 const rankingItem = (p: SeedProduct) => ({
-  id: p.id, store_name: p.store_name, price: p.price, ot_price: p.ot_price, slider_image: JSON.stringify(p.slider_image),
+  id: p.id,
+  store_name: p.store_name,
+  price: p.price,
+  ot_price: p.ot_price,
+  slider_image: JSON.stringify(p.slider_image),
 })
 
 /** The ordered line of the member with the item key `unique`, and its order. */
@@ -59,7 +74,12 @@ export function register(r: Router, s: ShopState): void {
   r.get(PATHS.getArticleCategoryList, (c: Ctx) => ok(Number(c.query.cid) === THEME_ROOT ? themeCategories : []))
   r.get(PATHS.getArticleHotList, (c: Ctx) => {
     if (Number(c.query.cid) !== THEME_ROOT) return ok([])
-    return ok(pageOf(themes.filter((t) => t.is_hot), c.query))
+    return ok(
+      pageOf(
+        themes.filter((t) => t.is_hot),
+        c.query,
+      ),
+    )
   })
   r.get(PATHS.getArticleList, (c: Ctx) => {
     const cid = Number(c.query.cid)

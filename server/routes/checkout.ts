@@ -42,13 +42,19 @@ interface CheckoutBag {
 
 const bagOf = (s: ShopState) => s.bag<CheckoutBag>('checkout', () => ({ pending: new Map(), payTokens: new Map() }))
 
-export const goodsCents = (lines: CartLine[]) => lines.reduce((sum, l) => sum + cents(l.truePrice) * Number(l.cart_num), 0)
+export const goodsCents = (lines: CartLine[]) =>
+  lines.reduce((sum, l) => sum + cents(l.truePrice) * Number(l.cart_num), 0)
 export const postageCents = (goods: number) => (goods >= FREE_POSTAGE_FROM * 100 || goods === 0 ? 0 : POSTAGE * 100)
 
 const usable = (c: UserCoupon, goods: number) => c._type !== 0 && cents(c.use_min_price) <= goods
 
 /** The amounts of an order: goods, postage, coupon and points deductions, and what is left to pay. */
-export function priceOf(m: MemberData, integral: number, lines: CartLine[], o: { couponId?: unknown; useIntegral?: unknown }) {
+export function priceOf(
+  m: MemberData,
+  integral: number,
+  lines: CartLine[],
+  o: { couponId?: unknown; useIntegral?: unknown },
+) {
   const goods = goodsCents(lines)
   const postage = postageCents(goods)
   const coupon = m.coupons.find((c) => c.id === Number(o.couponId) && usable(c, goods))
@@ -72,9 +78,19 @@ export function priceOf(m: MemberData, integral: number, lines: CartLine[], o: {
 
 const status = (type: number, payType: string): OrderRecord['_status'] => ({
   _type: type,
-  _msg: ['请在30分钟内完成支付', '商家未发货，请耐心等待', '商家已发货，请耐心等待', '已收货，快去评价一下吧', '交易完成，感谢您的支持'][type] ?? '',
+  _msg:
+    [
+      '请在30分钟内完成支付',
+      '商家未发货，请耐心等待',
+      '商家已发货，请耐心等待',
+      '已收货，快去评价一下吧',
+      '交易完成，感谢您的支持',
+    ][type] ?? '',
   _title: ['未支付', '未发货', '待收货', '待评价', '已完成'][type] ?? '',
-  _payType: { yue: '余额支付', appWeixin: '微信支付', weixin: '微信支付', alipay: '支付宝支付', offline: '线下支付' }[payType] ?? '',
+  _payType:
+    { yue: '余额支付', appWeixin: '微信支付', weixin: '微信支付', alipay: '支付宝支付', offline: '线下支付' }[
+      payType
+    ] ?? '',
 })
 
 function two(n: number) {
@@ -93,7 +109,13 @@ function markPaid(o: OrderRecord, payType: string) {
 function outsidePay(s: ShopState, uid: number, o: OrderRecord, kind: 'appWeixin' | 'alipay'): string {
   const token = randomBytes(12).toString('hex')
   bagOf(s).payTokens.set(token, { uid, orderId: o.order_id })
-  if (kind === 'appWeixin') return JSON.stringify({ original_id: PAY_MINI_PROGRAM, order_id: o.order_id, pay_token: token, total_fee: o.pay_price })
+  if (kind === 'appWeixin')
+    return JSON.stringify({
+      original_id: PAY_MINI_PROGRAM,
+      order_id: o.order_id,
+      pay_token: token,
+      total_fee: o.pay_price,
+    })
   const address = `${ALIPAY_GATEWAY}?out_trade_no=${encodeURIComponent(o.order_id)}&total_amount=${o.pay_price}&sim_token=${token}`
   return `<form id="alipaysubmit" name="alipaysubmit" method="POST"></form><script>location.href='${address}';</script>`
 }
@@ -112,8 +134,10 @@ function payReply(s: ShopState, m: MemberData, uid: number, o: OrderRecord, payT
     o.pay_type = 'offline'
     return { status: 'SUCCESS', msg: '已选择线下支付' }
   }
-  if (payType === 'appWeixin') return { status: 'WECHAT_PAY', msg: '订单创建成功，请前往微信支付', rc: outsidePay(s, uid, o, 'appWeixin') }
-  if (payType === 'alipay') return { status: 'ALIPAY_PAY', msg: '订单创建成功，请前往支付宝支付', rc: outsidePay(s, uid, o, 'alipay') }
+  if (payType === 'appWeixin')
+    return { status: 'WECHAT_PAY', msg: '订单创建成功，请前往微信支付', rc: outsidePay(s, uid, o, 'appWeixin') }
+  if (payType === 'alipay')
+    return { status: 'ALIPAY_PAY', msg: '订单创建成功，请前往支付宝支付', rc: outsidePay(s, uid, o, 'alipay') }
   void m
   return { status: 'PAY_ERROR', msg: '支付方式错误' }
 }
@@ -146,7 +170,14 @@ function alipayPage(o: OrderRecord | undefined, token: string, state: 'ask' | 'p
 header{background:#1677ff;color:#fff;padding:14px;font-size:16px}.amount{font-size:34px;margin:40px 0 8px}.hint{color:#888;font-size:13px}
 .msg{font-size:22px;margin-top:60px}.ok{color:#1677ff}.pay{margin-top:30px;width:80%;height:44px;border:0;border-radius:6px;background:#1677ff;color:#fff;font-size:16px}</style></head>
 <body><header>【模拟】支付宝收银台</header>${body}</body></html>`
-  return new RawReply({ type: 'text/html; charset=utf-8', body: html, headers: { 'cache-control': 'no-store', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" } })
+  return new RawReply({
+    type: 'text/html; charset=utf-8',
+    body: html,
+    headers: {
+      'cache-control': 'no-store',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    },
+  })
 }
 
 function addressText(a: AddressRecord) {
@@ -160,7 +191,10 @@ export function register(r: Router, s: ShopState): void {
   r.post(PATHS.orderConfirm, (c: Ctx) => {
     if (!c.uid) return LOGIN()
     const m = member(s, c.uid)
-    const wanted = String(c.body.cartId ?? '').split(',').map(Number).filter((n) => n > 0)
+    const wanted = String(c.body.cartId ?? '')
+      .split(',')
+      .map(Number)
+      .filter((n) => n > 0)
     const lines = wanted.map((id) => m.cart.find((l) => l.id === id)).filter((l): l is CartLine => !!l && isValid(l))
     if (!lines.length || lines.length !== wanted.length) return fail('请提交购买的商品')
     const orderKey = randomBytes(16).toString('hex')
@@ -179,14 +213,26 @@ export function register(r: Router, s: ShopState): void {
     if (!c.uid) return LOGIN()
     // the threshold counts the goods, as the price preview does; without known lines, the amount asked
     const m = member(s, c.uid)
-    const ids = String(c.query.cartId ?? '').split(',').map(Number)
+    const ids = String(c.query.cartId ?? '')
+      .split(',')
+      .map(Number)
     const lines = m.cart.filter((l) => ids.includes(l.id))
     const goods = lines.length ? goodsCents(lines) : cents(c.query.price)
     return ok(
-      m.coupons.filter((x) => usable(x, goods)).map((x) => ({
-        id: x.id, title: x.coupon_title, coupon_title: x.coupon_title, type: x.applicable_type, coupon_price: x.coupon_price,
-        use_min_price: x.use_min_price, start_time: x.start_time, end_time: x.end_time, is_use: 0, use_title: '',
-      })),
+      m.coupons
+        .filter((x) => usable(x, goods))
+        .map((x) => ({
+          id: x.id,
+          title: x.coupon_title,
+          coupon_title: x.coupon_title,
+          type: x.applicable_type,
+          coupon_price: x.coupon_price,
+          use_min_price: x.use_min_price,
+          start_time: x.start_time,
+          end_time: x.end_time,
+          is_use: 0,
+          use_title: '',
+        })),
     )
   })
 
@@ -249,8 +295,10 @@ export function register(r: Router, s: ShopState): void {
     }
     const paid = payReply(s, m, c.uid, order, payType)
     const jsConfig =
-      paid.status === 'WECHAT_PAY' ? { result: JSON.stringify({ rc_Result: paid.rc }) }
-        : paid.status === 'ALIPAY_PAY' ? JSON.stringify({ rc_Result: paid.rc })
+      paid.status === 'WECHAT_PAY'
+        ? { result: JSON.stringify({ rc_Result: paid.rc }) }
+        : paid.status === 'ALIPAY_PAY'
+          ? JSON.stringify({ rc_Result: paid.rc })
           : undefined
     return ok({ status: paid.status, result: { orderId: order.order_id, ...(jsConfig ? { jsConfig } : {}) } }, paid.msg)
   })
@@ -265,7 +313,13 @@ export function register(r: Router, s: ShopState): void {
     if (!['yue', 'appWeixin', 'alipay', 'offline'].includes(payType)) return fail('请选择支付方式')
     const paid = payReply(s, m, c.uid, o, payType)
     if (paid.status === 'PAY_DEFICIENCY' || paid.status === 'PAY_ERROR') return fail(paid.msg)
-    return ok({ status: paid.status, result: { order_id: o.order_id, ...(paid.rc ? { jsConfig: JSON.stringify({ rc_Result: paid.rc }) } : {}) } }, paid.msg)
+    return ok(
+      {
+        status: paid.status,
+        result: { order_id: o.order_id, ...(paid.rc ? { jsConfig: JSON.stringify({ rc_Result: paid.rc }) } : {}) },
+      },
+      paid.msg,
+    )
   })
 
   // the order's state (the pay result check reads `_status._type`)
@@ -284,13 +338,16 @@ export function register(r: Router, s: ShopState): void {
     if (typeof c.body.path !== 'string' && earlier) return earlier(c)
     const path = String(c.body.path ?? '')
     const at = path.indexOf('rc_result=')
-    const rc = at < 0 ? null : (() => {
-      try {
-        return JSON.parse(path.slice(at + 'rc_result='.length)) as { pay_token?: string }
-      } catch {
-        return null
-      }
-    })()
+    const rc =
+      at < 0
+        ? null
+        : (() => {
+            try {
+              return JSON.parse(path.slice(at + 'rc_result='.length)) as { pay_token?: string }
+            } catch {
+              return null
+            }
+          })()
     const o = rc?.pay_token ? payByToken(s, rc.pay_token) : null
     return o ? ok({ order_id: o.order_id }, '支付成功') : fail('支付已失效')
   })

@@ -11,7 +11,8 @@ export function registerCommon(r: Router, s: ShopState): void {
   // Switches for demos and tests: review mode, the versions on offer.
   r.post('sim/versions', (c) => {
     if (c.body.checking !== undefined) s.checking = Number(c.body.checking)
-    for (const k of ['version', 'package', 'package2'] as const) if (c.body[k] !== undefined) s.versions[k] = String(c.body[k])
+    for (const k of ['version', 'package', 'package2'] as const)
+      if (c.body[k] !== undefined) s.versions[k] = String(c.body[k])
     return ok({ checking: s.checking, ...s.versions })
   })
 

@@ -76,7 +76,11 @@ export function register(r: Router, s: ShopState): void {
     if (!key) return new RawReply({ status: 404, type: 'text/plain; charset=utf-8', body: 'no key' })
     const text = Array.from({ length: 4 }, () => PICTURE_CHARS[randomInt(PICTURE_CHARS.length)]).join('')
     bag().pictures.set(key, text)
-    return new RawReply({ type: 'image/svg+xml', body: drawPictureCode(text), headers: { 'cache-control': 'no-store' } })
+    return new RawReply({
+      type: 'image/svg+xml',
+      body: drawPictureCode(text),
+      headers: { 'cache-control': 'no-store' },
+    })
   })
 
   // The SMS code. The stand-in sends no SMS: it writes the code to its console.
@@ -87,7 +91,9 @@ export function register(r: Router, s: ShopState): void {
     if (!b.verifiedPhones.has(phone)) {
       const key = String(c.body.key ?? '')
       const wanted = b.pictures.get(key)
-      const given = String(c.body.code ?? '').trim().toUpperCase()
+      const given = String(c.body.code ?? '')
+        .trim()
+        .toUpperCase()
       if (!wanted || given !== wanted) {
         // a picture code is used once: a wrong one needs a new picture
         if (given && key) b.pictures.set(key, '')

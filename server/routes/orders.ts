@@ -10,9 +10,9 @@ import { POINTS_CATEGORY, findProduct } from '../seed/products'
 import { lineOf } from './cart'
 import { expressSteps, orderStatus, ownStatus, refundReasons, takeGains } from '../seed/orders'
 
-
 /** An order of the points mall: its lines are of the points category (the last line decides). */
-export const isPointsOrder = (o: OrderRecord): boolean => Number(o.cartInfo.at(-1)?.productInfo?.cate_id) === POINTS_CATEGORY
+export const isPointsOrder = (o: OrderRecord): boolean =>
+  Number(o.cartInfo.at(-1)?.productInfo?.cate_id) === POINTS_CATEGORY
 
 /** Moves an order to another state, with the texts of that state. */
 export function setState(o: OrderRecord, type: number): void {
@@ -88,7 +88,10 @@ export function register(r: Router, s: ShopState): void {
     const points = isPointsOrder(o)
     // points orders have no reviews; an order whose lines are all reviewed is done at once
     setState(o, points || o.cartInfo.every((l) => Number(l.is_reply) === 1) ? 4 : 3)
-    const gains = takeGains[o.order_id] ?? { gain_integral: points ? '0.00' : String(Math.floor(Number(o.pay_price))), gain_coupon: '0.00' }
+    const gains = takeGains[o.order_id] ?? {
+      gain_integral: points ? '0.00' : String(Math.floor(Number(o.pay_price))),
+      gain_coupon: '0.00',
+    }
     const u = s.user(c.uid)!
     u.integral += Number(gains.gain_integral) || 0
     return ok(gains, '收货成功')
@@ -99,7 +102,10 @@ export function register(r: Router, s: ShopState): void {
     const o = find(c, c.query.id)
     if (!o) return fail('订单不存在')
     if (!o.delivery_id) return fail('该订单没有物流单号')
-    return ok({ order: { delivery_name: o.delivery_name, delivery_id: o.delivery_id }, express: structuredClone(expressSteps[o.delivery_id] ?? []) })
+    return ok({
+      order: { delivery_name: o.delivery_name, delivery_id: o.delivery_id },
+      express: structuredClone(expressSteps[o.delivery_id] ?? []),
+    })
   })
 
   r.post(PATHS.orderAgain, (c) => {

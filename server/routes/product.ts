@@ -9,14 +9,25 @@ import { PATHS } from '../../src/api/paths'
 import { member, newId, type MemberData } from '../members'
 import { inCart, lineOf } from './cart'
 import { findProduct, POINTS_CATEGORY, type SeedProduct } from '../seed/products'
-import { POINTS_FACTOR, brandOf, brands, couponsOf, productCoupon, productAttrs, reviewsOf, storeInfoOf, tagCounts } from '../seed/product-detail'
+import {
+  POINTS_FACTOR,
+  brandOf,
+  brands,
+  couponsOf,
+  productCoupon,
+  productAttrs,
+  reviewsOf,
+  storeInfoOf,
+  tagCounts,
+} from '../seed/product-detail'
 
 const whole = (v: unknown): number => {
   const n = Number(v)
   return Number.isInteger(n) ? n : NaN
 }
 
-const collected = (m: MemberData | null, kind: string, pid: number) => !!m?.collects.some((c) => c.kind === kind && c.pid === pid)
+const collected = (m: MemberData | null, kind: string, pid: number) =>
+  !!m?.collects.some((c) => c.kind === kind && c.pid === pid)
 
 /** The recommendations: products of the same category, then others. */
 function goodList(p: SeedProduct) {
@@ -24,7 +35,14 @@ function goodList(p: SeedProduct) {
   const points = Number(p.cate_id) === POINTS_CATEGORY
   const same = all.filter((x) => (Number(x.cate_id) === POINTS_CATEGORY) === points)
   const near = [...same.filter((x) => x.cate_id === p.cate_id), ...same.filter((x) => x.cate_id !== p.cate_id)]
-  return near.slice(0, 6).map((x) => ({ id: x.id, image: x.image, store_name: x.store_name, price: x.price, sales: x.sales, ficti: x.ficti }))
+  return near.slice(0, 6).map((x) => ({
+    id: x.id,
+    image: x.image,
+    store_name: x.store_name,
+    price: x.price,
+    sales: x.sales,
+    ficti: x.ficti,
+  }))
 }
 
 export function register(r: Router, s: ShopState): void {
@@ -42,7 +60,9 @@ export function register(r: Router, s: ShopState): void {
       storeInfo: { ...storeInfoOf(p), userCollect: collected(me(c), 'product', p.id) },
       productAttr,
       productValue,
-      reply: first ? { avatar: first.avatar, nickname: first.nickname, comment: first.comment, add_time: first.add_time } : null,
+      reply: first
+        ? { avatar: first.avatar, nickname: first.nickname, comment: first.comment, add_time: first.add_time }
+        : null,
       replyChance: storeInfoOf(p).reply_chance,
       replyCount: reviews.length,
       good_list: goodList(p),
@@ -70,7 +90,8 @@ export function register(r: Router, s: ShopState): void {
     const counts: Record<number, number> = {}
     for (let id = 1; id <= 61; id++) {
       const q = findProduct(id)
-      if (q) for (const [k, v] of Object.entries(tagCounts(reviewsOf(q)))) counts[Number(k)] = (counts[Number(k)] ?? 0) + v
+      if (q)
+        for (const [k, v] of Object.entries(tagCounts(reviewsOf(q)))) counts[Number(k)] = (counts[Number(k)] ?? 0) + v
     }
     return ok({ cateList: Object.entries(counts).map(([ids, count]) => ({ ids: Number(ids), count })) })
   })
@@ -93,7 +114,12 @@ export function register(r: Router, s: ShopState): void {
     const p = findProduct(Number(c.query.product_id))
     if (!p) return ok([])
     const m = me(c)
-    return ok(couponsOf(p).map((k) => ({ ...k, is_use: m?.coupons.some((u) => u.cid === k.id) ? 1 : k.remain_count === 0 ? 2 : 0 })))
+    return ok(
+      couponsOf(p).map((k) => ({
+        ...k,
+        is_use: m?.coupons.some((u) => u.cid === k.id) ? 1 : k.remain_count === 0 ? 2 : 0,
+      })),
+    )
   })
 
   const centreReceive = r.find('POST', PATHS.setCouponReceive)
@@ -106,9 +132,17 @@ export function register(r: Router, s: ShopState): void {
     if (coupon.remain_count === 0) return fail('优惠券已领完')
     if (m.coupons.some((u) => u.cid === id)) return fail('已领取过该优惠券')
     m.coupons.unshift({
-      id: newId(m), cid: id, state: 1, coupon_title: coupon.title, coupon_price: coupon.coupon_price, use_min_price: coupon.use_min_price,
-      applicable_type: coupon.type, start_time: String(coupon.start_time ?? ''), end_time: coupon.end_time ? String(coupon.end_time) : '长期有效',
-      _type: 1, _msg: '可使用',
+      id: newId(m),
+      cid: id,
+      state: 1,
+      coupon_title: coupon.title,
+      coupon_price: coupon.coupon_price,
+      use_min_price: coupon.use_min_price,
+      applicable_type: coupon.type,
+      start_time: String(coupon.start_time ?? ''),
+      end_time: coupon.end_time ? String(coupon.end_time) : '长期有效',
+      _type: 1,
+      _msg: '可使用',
     })
     return ok(null, '领取成功')
   })
@@ -123,7 +157,16 @@ export function register(r: Router, s: ShopState): void {
       const p = findProduct(id)
       if (!p) return fail('商品不存在')
       if (collected(m, kind, id)) continue
-      m.collects.unshift({ id, kind, pid: id, image: p.image, store_name: p.store_name, price: p.price, sales: p.sales, ficti: p.ficti })
+      m.collects.unshift({
+        id,
+        kind,
+        pid: id,
+        image: p.image,
+        store_name: p.store_name,
+        price: p.price,
+        sales: p.sales,
+        ficti: p.ficti,
+      })
     }
     return ok(null, '收藏成功')
   })
@@ -150,7 +193,12 @@ export function register(r: Router, s: ShopState): void {
     const card = brands.find((b) => b.id === id)
     if (!card) return fail('品牌不存在')
     if (!collected(m, 'brand', id)) {
-      m.collects.unshift({ id, kind: 'brand', pid: id, shop: { pic: card.pic, cate_name: card.cate_name, count: card.followCount } })
+      m.collects.unshift({
+        id,
+        kind: 'brand',
+        pid: id,
+        shop: { pic: card.pic, cate_name: card.cate_name, count: card.followCount },
+      })
       brandFollowers.set(id, (brandFollowers.get(id) ?? 0) + 1)
     }
     return ok(null, '关注成功')
@@ -194,7 +242,13 @@ export function register(r: Router, s: ShopState): void {
     }
     const line = lineOf(newId(m), p, num, sku.unique)
     line.truePrice = sku.price
-    line.productInfo.attrInfo = { image: sku.image, suk: String(sku.suk ?? ''), stock: Number(sku.stock), price: sku.price, unique: sku.unique }
+    line.productInfo.attrInfo = {
+      image: sku.image,
+      suk: String(sku.suk ?? ''),
+      stock: Number(sku.stock),
+      price: sku.price,
+      unique: sku.unique,
+    }
     if (Number(p.cate_id) === POINTS_CATEGORY) line.productInfo.integral = POINTS_FACTOR
     if (buyNow) line.is_new = 1
     m.cart.push(line)
@@ -209,7 +263,12 @@ export function register(r: Router, s: ShopState): void {
     const type = [0, 1, 2, 3].includes(Number(c.body.type)) ? (Number(c.body.type) as 0 | 1 | 2 | 3) : 0
     m.history = m.history.filter((h) => !(h.product_id === pid && h.type === type))
     m.history.unshift({
-      id: newId(m), product_id: pid, url: String(c.body.url ?? ''), pic: String(c.body.pic ?? ''), price: c.body.price ?? '', type,
+      id: newId(m),
+      product_id: pid,
+      url: String(c.body.url ?? ''),
+      pic: String(c.body.pic ?? ''),
+      price: c.body.price ?? '',
+      type,
       add_time: Math.floor(Date.now() / 1000),
     })
     return ok(null)

@@ -44,7 +44,10 @@ function productsOf(cate: number): SeedProduct[] {
  * whose points price is at most that many points.
  */
 export function productList(query: Record<string, string>): SeedProduct[] {
-  const cates = String(query.sid || query.cid || '').split(',').map(Number).filter((n) => n && (byId(n) || filterMembers[n]))
+  const cates = String(query.sid || query.cid || '')
+    .split(',')
+    .map(Number)
+    .filter((n) => n && (byId(n) || filterMembers[n]))
   let list: SeedProduct[]
   const keyword = (query.keyword ?? '').trim()
   if (cates.length) {
@@ -57,7 +60,10 @@ export function productList(query: Record<string, string>): SeedProduct[] {
   }
   const canbuy = Number(query.canbuy)
   if (canbuy > 0) list = list.filter((p) => Math.floor(Number(p.price)) / POINTS_FACTOR <= canbuy)
-  if (keyword) list = list.filter((p) => p.store_name.includes(keyword) || p.keyword.includes(keyword) || p.store_info.includes(keyword))
+  if (keyword)
+    list = list.filter(
+      (p) => p.store_name.includes(keyword) || p.keyword.includes(keyword) || p.store_info.includes(keyword),
+    )
   const order = (field: 'price' | 'sales', dir: string | undefined) => {
     if (dir !== 'asc' && dir !== 'desc') return
     const sign = dir === 'asc' ? 1 : -1

@@ -17,7 +17,7 @@ let regions: RegionNode[] | null = null
 /** The province → city → district tree (built once). */
 export function regionTree(): RegionNode[] {
   if (!regions) {
-    const conv = (o: { text: string; value: string; children?: typeof o[] }): RegionNode => ({
+    const conv = (o: { text: string; value: string; children?: (typeof o)[] }): RegionNode => ({
       n: o.text,
       v: Number(o.value),
       ...(o.children?.length ? { c: o.children.map(conv) } : {}),
@@ -37,12 +37,30 @@ const moreAddresses: [string, string, number, string, string, string, string, nu
   ['孙晓', '17712340000', 2, '四川省', '成都市', '武侯区', '天府大道北段 1700 号环球中心 E2 区 903', 510107],
   ['周到', '13600002222', 1, '江苏省', '南京市', '鼓楼区', '中山北路 30 号城市名人酒店 8 楼', 320106],
   ['吴桐', '19912349876', 2, '湖北省', '武汉市', '洪山区', '珞喻路 1037 号华中科技大学南一楼', 420111],
-  ['郑重', '16612345678', 1, '浙江省', '宁波市', '鄞州区', '宁穿路 1901 号万达广场 5 号门对面小区 6 幢 2 单元 1102 室（收件放门口快递柜即可）', 330212],
+  [
+    '郑重',
+    '16612345678',
+    1,
+    '浙江省',
+    '宁波市',
+    '鄞州区',
+    '宁穿路 1901 号万达广场 5 号门对面小区 6 幢 2 单元 1102 室（收件放门口快递柜即可）',
+    330212,
+  ],
 ]
 
 export function accountAddresses(): AddressRecord[] {
   return moreAddresses.map(([real_name, phone, gender, province, city, district, detail, city_id], i) => ({
-    id: 2 + i, real_name, phone, gender, province, city, district, detail, is_default: 0, city_id,
+    id: 2 + i,
+    real_name,
+    phone,
+    gender,
+    province,
+    city,
+    district,
+    detail,
+    is_default: 0,
+    city_id,
   }))
 }
 
@@ -60,7 +78,12 @@ export function accountBills(now: number): (BillGroup & { type: 1 | 2 })[] {
       list: recharge
         ? [{ title: '余额充值', add_time: date + ' 09:12', number: String(100 + d * 10) + '.00', pm: 1 }]
         : [
-            { title: '购买商品 ' + products[d % products.length].store_name, add_time: date + ' 14:30', number: products[d % products.length].price, pm: 0 },
+            {
+              title: '购买商品 ' + products[d % products.length].store_name,
+              add_time: date + ' 14:30',
+              number: products[d % products.length].price,
+              pm: 0,
+            },
             { title: '订单退款', add_time: date + ' 18:05', number: '12.50', pm: 1 },
           ],
     })
@@ -78,7 +101,11 @@ export const rechargeInfo: RechargeInfo = {
     { id: 4, price: '1000.00', give_money: '120.00' },
     { id: 5, price: '2000.00', give_money: '300.00' },
   ],
-  recharge_attention: ['充值后帐户的金额不能提现，可用于商城消费使用', '佣金导入账户之后不能再次导出、不可提现', '账户充值出现问题可联系商城客服，也可拨打商城客服热线：4008888888'],
+  recharge_attention: [
+    '充值后帐户的金额不能提现，可用于商城消费使用',
+    '佣金导入账户之后不能再次导出、不可提现',
+    '账户充值出现问题可联系商城客服，也可拨打商城客服热线：4008888888',
+  ],
 }
 
 // ---- coupons the member holds ----
@@ -119,27 +146,54 @@ const BRAND_BASE = 7000
 export function accountCollects(): SeedCollect[] {
   const money = products.filter((p) => Number(p.cate_id) !== POINTS_CATEGORY).slice(0, 25)
   const out: SeedCollect[] = money.map((p) => ({
-    id: p.id, kind: 'product', pid: p.id, image: p.image, store_name: p.store_name, price: p.price, sales: p.sales, ficti: p.ficti,
+    id: p.id,
+    kind: 'product',
+    pid: p.id,
+    image: p.image,
+    store_name: p.store_name,
+    price: p.price,
+    sales: p.sales,
+    ficti: p.ficti,
   }))
-  const articles = ['冬季进补，先分清体质', '阿胶怎么吃才不上火', '燕窝的挑选与炖煮', '枸杞泡水的三个误区', '一碗五红汤的讲究', '秋梨膏：润燥的老方子']
+  const articles = [
+    '冬季进补，先分清体质',
+    '阿胶怎么吃才不上火',
+    '燕窝的挑选与炖煮',
+    '枸杞泡水的三个误区',
+    '一碗五红汤的讲究',
+    '秋梨膏：润燥的老方子',
+  ]
   articles.forEach((title, i) =>
     out.push({
-      id: ARTICLE_BASE + 1 + i, kind: 'article', pid: ARTICLE_BASE + 1 + i, title, author: ['养生小编', '中医师 李和', '营养师 周宁'][i % 3],
-      image_input: [`/static/images/article/${title}@300x200.png`], collectCount: 120 + i * 37,
+      id: ARTICLE_BASE + 1 + i,
+      kind: 'article',
+      pid: ARTICLE_BASE + 1 + i,
+      title,
+      author: ['养生小编', '中医师 李和', '营养师 周宁'][i % 3],
+      image_input: [`/static/images/article/${title}@300x200.png`],
+      collectCount: 120 + i * 37,
     }),
   )
   const sources = ['宁夏中宁枸杞合作社', '山东东阿阿胶坊', '新疆若羌红枣园', '马来西亚燕屋直采', '长白山人参基地']
   sources.forEach((name, i) =>
     out.push({
-      id: SOURCE_BASE + 1 + i, kind: 'source', pid: SOURCE_BASE + 1 + i,
+      id: SOURCE_BASE + 1 + i,
+      kind: 'source',
+      pid: SOURCE_BASE + 1 + i,
       shop: { thumb: `/static/images/shop/${name}@120x120.png`, name, ...(i === 4 ? {} : { count: 300 + i * 211 }) },
     }),
   )
   const brands = ['东阿', '同仁堂', '燕之屋', '杞里香', '方家铺子']
   brands.forEach((cate_name, i) =>
     out.push({
-      id: BRAND_BASE + 1 + i, kind: 'brand', pid: BRAND_BASE + 1 + i,
-      shop: { pic: `/static/images/brand/${cate_name}@120x120.png`, cate_name, ...(i === 3 ? {} : { count: 1200 + i * 530 }) },
+      id: BRAND_BASE + 1 + i,
+      kind: 'brand',
+      pid: BRAND_BASE + 1 + i,
+      shop: {
+        pic: `/static/images/brand/${cate_name}@120x120.png`,
+        cate_name,
+        ...(i === 3 ? {} : { count: 1200 + i * 530 }),
+      },
     }),
   )
   return out
@@ -151,16 +205,38 @@ export function accountHistory(now: number): HistoryRecord[] {
   const at = (daysAgo: number, hour: number) => now - daysAgo * DAY - hour * 3600
   const rows: [number, number, number, 0 | 1 | 2 | 3][] = [
     // product index, days ago, hours earlier, kind
-    [0, 0, 1, 0], [8, 0, 2, 0], [16, 0, 3, 2], [3, 1, 1, 0], [24, 1, 5, 3], [0, 1, 6, 0],
-    [11, 2, 2, 0], [5, 3, 4, 0], [19, 4, 1, 0], [2, 6, 0, 0],
+    [0, 0, 1, 0],
+    [8, 0, 2, 0],
+    [16, 0, 3, 2],
+    [3, 1, 1, 0],
+    [24, 1, 5, 3],
+    [0, 1, 6, 0],
+    [11, 2, 2, 0],
+    [5, 3, 4, 0],
+    [19, 4, 1, 0],
+    [2, 6, 0, 0],
   ]
   const out: HistoryRecord[] = rows.map(([pi, days, hours, type], i) => {
     const p = products[pi]
-    const url = type === 2 ? `pages/store/seckillDetail?id=${p.id}` : type === 3 ? `pages/store/combinationDetail?id=${p.id}` : `pages/store/detail?id=${p.id}`
+    const url =
+      type === 2
+        ? `pages/store/seckillDetail?id=${p.id}`
+        : type === 3
+          ? `pages/store/combinationDetail?id=${p.id}`
+          : `pages/store/detail?id=${p.id}`
     return { id: 300 + i, product_id: p.id, url, pic: p.image, price: p.price, type, add_time: at(days, hours) }
   })
   const points = products.find((p) => Number(p.cate_id) === POINTS_CATEGORY)
-  if (points) out.splice(2, 0, { id: 299, product_id: points.id, url: `pages/store/detail?id=${points.id}&sid=490`, pic: points.image, price: '120', type: 1, add_time: at(0, 2) })
+  if (points)
+    out.splice(2, 0, {
+      id: 299,
+      product_id: points.id,
+      url: `pages/store/detail?id=${points.id}&sid=490`,
+      pic: points.image,
+      price: '120',
+      type: 1,
+      add_time: at(0, 2),
+    })
   return out
 }
 
@@ -179,16 +255,32 @@ export function accountBargains(now: number): BargainUserRecord[] {
   const list: BargainUserRecord[] = rows.map(([id, ends, residue, min, status, is_del], i) => {
     const p = products[8 + i * 3]
     return {
-      id: 500 + i, bargain_id: id, uid: 1, image: p.image, title: '砍价 ' + p.store_name + ' ' + p.store_info,
-      datatime: now + ends, residue_price: residue, bargain_price_min: min, status, is_del,
+      id: 500 + i,
+      bargain_id: id,
+      uid: 1,
+      image: p.image,
+      title: '砍价 ' + p.store_name + ' ' + p.store_info,
+      datatime: now + ends,
+      residue_price: residue,
+      bargain_price_min: min,
+      status,
+      is_del,
     }
   })
   // enough ended records for a second page of 20 rows
   for (let i = 0; i < 18; i++) {
     const p = products[i % 30]
     list.push({
-      id: 600 + i, bargain_id: 10 + i, uid: 1, image: p.image, title: '砍价 ' + p.store_name, datatime: now - (i + 3) * DAY,
-      residue_price: p.price, bargain_price_min: '9.90', status: 2, is_del: 0,
+      id: 600 + i,
+      bargain_id: 10 + i,
+      uid: 1,
+      image: p.image,
+      title: '砍价 ' + p.store_name,
+      datatime: now - (i + 3) * DAY,
+      residue_price: p.price,
+      bargain_price_min: '9.90',
+      status: 2,
+      is_del: 0,
     })
   }
   return list

@@ -38,7 +38,13 @@ const pic = (dir: string, label: string, size: string) => `/static/images/${dir}
 
 /** A product as lists send it, with its price texts. */
 const item = (p: SeedProduct) => ({
-  id: p.id, store_name: p.store_name, image: p.image, price: p.price, ot_price: p.ot_price, sales: p.sales, ficti: p.ficti,
+  id: p.id,
+  store_name: p.store_name,
+  image: p.image,
+  price: p.price,
+  ot_price: p.ot_price,
+  sales: p.sales,
+  ficti: p.ficti,
 })
 
 // ---- themes (article category 48) ----
@@ -64,7 +70,10 @@ const themeRows: [string, number, string, string[]][] = [
 
 // further themes, so that a category holds more than one page of twenty
 const moreThemes: [string, number, string, string[]][] = Array.from({ length: 24 }, (_, i) => [
-  `时令食养第${i + 1}期`, 61, '跟着节气吃，顺时而养', ['五红汤料', '红枣姜茶'],
+  `时令食养第${i + 1}期`,
+  61,
+  '跟着节气吃，顺时而养',
+  ['五红汤料', '红枣姜茶'],
 ])
 
 const findByName = (n: string) => products.find((p) => p.store_name === n)!
@@ -84,7 +93,12 @@ export const themes: ArticleRecord[] = [...themeRows, ...moreThemes].map(([title
 }))
 
 export const themeRecommend = [
-  { image: pic('theme', '冬季进补-推荐', '750x360'), link: '/pages/storePackage/theme/detail?id=1', title: '冬季进补，从一碗汤开始', intro: '五红汤、花胶鸡汤、人参……暖身好物一次看全' },
+  {
+    image: pic('theme', '冬季进补-推荐', '750x360'),
+    link: '/pages/storePackage/theme/detail?id=1',
+    title: '冬季进补，从一碗汤开始',
+    intro: '五红汤、花胶鸡汤、人参……暖身好物一次看全',
+  },
 ]
 
 // ---- ranking lists (article category 52) ----
@@ -115,7 +129,9 @@ export const rankings: ArticleRecord[] = rankRows.map(([title, synopsis], i) => 
   title,
   synopsis,
   image_input: [pic('ranking', title, '300x300')],
-  produce: rankingProducts(i + 1).slice(0, 5).map((p) => ({ id: p.id, image: p.image })),
+  produce: rankingProducts(i + 1)
+    .slice(0, 5)
+    .map((p) => ({ id: p.id, image: p.image })),
 }))
 
 export const rankingRecommend = rankRows.slice(0, 3).map(([title, synopsis], i) => ({
@@ -129,8 +145,12 @@ export const rankingRecommend = rankRows.slice(0, 3).map(([title, synopsis], i) 
 // ---- the demo member's points ledger ----
 
 const marks: [string, boolean, number][] = [
-  ['每日签到', true, 10], ['购买商品赠送积分', true, 120], ['积分兑换 保温杯', false, 5900],
-  ['评价晒图奖励', true, 20], ['邀请好友注册', true, 200], ['积分抵扣订单', false, 300],
+  ['每日签到', true, 10],
+  ['购买商品赠送积分', true, 120],
+  ['积分兑换 保温杯', false, 5900],
+  ['评价晒图奖励', true, 20],
+  ['邀请好友注册', true, 200],
+  ['积分抵扣订单', false, 300],
 ]
 
 export function pointsLedger(): PointsRecord[] {

@@ -3,7 +3,12 @@
 import type { CartLine } from '../../src/types/order'
 import { products } from './products'
 
-function line(id: number, productId: number, num: number, sku?: { suk: string; stock: number; price: string }): CartLine {
+function line(
+  id: number,
+  productId: number,
+  num: number,
+  sku?: { suk: string; stock: number; price: string },
+): CartLine {
   const p = products.find((x) => x.id === productId)!
   const price = sku?.price ?? p.price
   return {
@@ -17,8 +22,23 @@ function line(id: number, productId: number, num: number, sku?: { suk: string; s
     combination_id: 0,
     seckill_id: 0,
     productInfo: {
-      id: p.id, image: p.image, store_name: p.store_name, price: p.price, stock: p.stock, cate_id: p.cate_id,
-      ...(sku ? { attrInfo: { image: p.slider_image[1], suk: sku.suk, stock: sku.stock, price, unique: `p${p.id}-${sku.suk}` } } : {}),
+      id: p.id,
+      image: p.image,
+      store_name: p.store_name,
+      price: p.price,
+      stock: p.stock,
+      cate_id: p.cate_id,
+      ...(sku
+        ? {
+            attrInfo: {
+              image: p.slider_image[1],
+              suk: sku.suk,
+              stock: sku.stock,
+              price,
+              unique: `p${p.id}-${sku.suk}`,
+            },
+          }
+        : {}),
     },
   }
 }

@@ -6,7 +6,14 @@ import { pointsLedger } from './catalogue'
 import type { UserCoupon } from '../../src/types/coupon'
 import type { BillGroup, HistoryRecord, PointsRecord } from '../../src/types/member'
 import type { BargainUserRecord } from '../../src/types/activity'
-import { accountAddresses, accountBargains, accountBills, accountCollects, accountCoupons, accountHistory } from './account'
+import {
+  accountAddresses,
+  accountBargains,
+  accountBills,
+  accountCollects,
+  accountCoupons,
+  accountHistory,
+} from './account'
 import { demoCart } from './checkout'
 import { demoOrders } from './orders'
 
@@ -37,7 +44,17 @@ export interface MemberSeed {
 }
 
 export const emptyMember = (): MemberSeed => ({
-  addresses: [], cart: [], orders: [], coupons: [], collects: [], history: [], bills: [], bargains: [], withdrawals: [], points: [], reviews: [],
+  addresses: [],
+  cart: [],
+  orders: [],
+  coupons: [],
+  collects: [],
+  history: [],
+  bills: [],
+  bargains: [],
+  withdrawals: [],
+  points: [],
+  reviews: [],
 })
 
 /** The demo member's default address, so that an order can be placed from the first start. */

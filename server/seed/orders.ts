@@ -11,14 +11,24 @@ export const takeGains: Record<string, { gain_integral: string; gain_coupon: str
 /** Logistics entries by tracking number, newest first; a number not named here has none. */
 export const expressSteps: Record<string, { time: string; status: string }[]> = {
   SF1400228817: [
-    { time: '2026-12-25 09:12:40', status: '【杭州市】快件已到达 西湖文三路营业点，派件员 李师傅 13700002222 正在派件' },
+    {
+      time: '2026-12-25 09:12:40',
+      status: '【杭州市】快件已到达 西湖文三路营业点，派件员 李师傅 13700002222 正在派件',
+    },
     { time: '2026-12-24 21:40:03', status: '【杭州市】快件已到达 杭州转运中心' },
     { time: '2026-12-24 08:15:27', status: '【宁波市】快件已从 宁波转运中心 发出，准备发往 杭州转运中心' },
     { time: '2026-12-23 18:02:11', status: '【宁波市】顺丰速运 已收取快件' },
   ],
 }
 
-export const refundReasons = ['收货地址填错了', '与描述不符', '信息填错了，重新拍', '收到商品损坏了', '未按预定时间发货', '其它原因']
+export const refundReasons = [
+  '收货地址填错了',
+  '与描述不符',
+  '信息填错了，重新拍',
+  '收到商品损坏了',
+  '未按预定时间发货',
+  '其它原因',
+]
 
 export const demoStore: SystemStore = {
   id: 1,
@@ -33,15 +43,36 @@ export const demoStore: SystemStore = {
 }
 
 /** The same store with no coordinates recorded. */
-const storeWithoutPlace: SystemStore = { ...demoStore, id: 2, name: 'Corvanta 滨江社区店', latitude: '', longitude: '',
-  detailed_address: '江南大道 3688 号', _detailed_address: '浙江省杭州市滨江区江南大道 3688 号', address: '浙江省杭州市滨江区' }
+const storeWithoutPlace: SystemStore = {
+  ...demoStore,
+  id: 2,
+  name: 'Corvanta 滨江社区店',
+  latitude: '',
+  longitude: '',
+  detailed_address: '江南大道 3688 号',
+  _detailed_address: '浙江省杭州市滨江区江南大道 3688 号',
+  address: '浙江省杭州市滨江区',
+}
 
-const demoAddress = { real_name: '林小满', user_phone: '13800138000', user_address: '浙江省 杭州市 西湖区 文三路 90 号 3 幢 501 室' }
+const demoAddress = {
+  real_name: '林小满',
+  user_phone: '13800138000',
+  user_address: '浙江省 杭州市 西湖区 文三路 90 号 3 幢 501 室',
+}
 
-const PAY_WORDS: Record<string, string> = { yue: '余额支付', weixin: '微信支付', appWeixin: '微信支付', alipay: '支付宝支付', offline: '线下支付' }
+const PAY_WORDS: Record<string, string> = {
+  yue: '余额支付',
+  weixin: '微信支付',
+  appWeixin: '微信支付',
+  alipay: '支付宝支付',
+  offline: '线下支付',
+}
 
 /** The state text and pay words of each state. */
-export function orderStatus(type: number, o: { paid?: number; shipping_type?: number; refund_status?: number; pay_type?: string }): OrderStatus {
+export function orderStatus(
+  type: number,
+  o: { paid?: number; shipping_type?: number; refund_status?: number; pay_type?: string },
+): OrderStatus {
   const payType = o.paid ? (PAY_WORDS[o.pay_type ?? ''] ?? '余额支付') : '未支付'
   const pickup = o.shipping_type === 2
   const msg: Record<number, [string, string]> = {
@@ -114,7 +145,8 @@ function makeOrder(s: OrderSeed): OrderRecord {
   const deduction = s.deduction ?? 0
   const paid = s.paid ?? (s.type === 0 || s.type === 9 ? 0 : 1)
   const shipping = s.shipping ?? 1
-  const time = s.time ?? `1${s.n % 10}:${String((s.n * 7) % 60).padStart(2, '0')}:${String((s.n * 13) % 60).padStart(2, '0')}`
+  const time =
+    s.time ?? `1${s.n % 10}:${String((s.n * 7) % 60).padStart(2, '0')}:${String((s.n * 13) % 60).padStart(2, '0')}`
   const orderId = `wx${s.day.replace(/-/g, '')}${String(1000 + s.n)}`
   const order: OrderRecord = {
     id: s.n,
@@ -163,19 +195,69 @@ export function demoOrders(): OrderRecord[] {
     { n: 3, type: 0, day: '2026-12-25', lines: [line(57, 2, { points: '490' })] },
     { n: 4, type: 0, day: '2026-12-25', shipping: 2, store: storeWithoutPlace, lines: [line(4, 1)] },
     { n: 5, type: 9, day: '2026-12-24', lines: [line(12, 1)] },
-    ...[6, 7, 8, 9, 10, 11, 12, 13].map((n): OrderSeed => ({ n, type: 0, day: `2026-12-${String(30 - n).padStart(2, '0')}`, lines: [line(30 + n, 1)] })),
+    ...[6, 7, 8, 9, 10, 11, 12, 13].map((n): OrderSeed => ({
+      n,
+      type: 0,
+      day: `2026-12-${String(30 - n).padStart(2, '0')}`,
+      lines: [line(30 + n, 1)],
+    })),
     // waiting for delivery: a group buy, a paid pickup order with code and coordinates, a plain one
-    { n: 14, type: 1, day: '2026-12-23', pay_type: 'weixin', lines: [line(17, 1)], promo: { combination_id: 1, pink_id: 7 } },
-    { n: 15, type: 1, day: '2026-12-23', shipping: 2, pay_type: 'weixin', lines: [line(11, 1), line(33, 2)], coupon: 10 },
+    {
+      n: 14,
+      type: 1,
+      day: '2026-12-23',
+      pay_type: 'weixin',
+      lines: [line(17, 1)],
+      promo: { combination_id: 1, pink_id: 7 },
+    },
+    {
+      n: 15,
+      type: 1,
+      day: '2026-12-23',
+      shipping: 2,
+      pay_type: 'weixin',
+      lines: [line(11, 1), line(33, 2)],
+      coupon: 10,
+    },
     { n: 16, type: 1, day: '2026-12-22', lines: [line(25, 1)], deduction: 5 },
     // shipped: parcel with logistics, parcel without, courier, virtual goods, points order
-    { n: 17, type: 2, day: '2026-12-21', lines: [line(18, 1)], delivery: { type: 'express', name: '顺丰速运', id: 'SF1400228817' } },
-    { n: 18, type: 2, day: '2026-12-21', lines: [line(2, 3)], delivery: { type: 'express', name: '中通快递', id: 'ZT7730019921' } },
-    { n: 19, type: 2, day: '2026-12-20', lines: [line(24, 2)], delivery: { type: 'send', name: '王师傅', id: '13900001111' } },
+    {
+      n: 17,
+      type: 2,
+      day: '2026-12-21',
+      lines: [line(18, 1)],
+      delivery: { type: 'express', name: '顺丰速运', id: 'SF1400228817' },
+    },
+    {
+      n: 18,
+      type: 2,
+      day: '2026-12-21',
+      lines: [line(2, 3)],
+      delivery: { type: 'express', name: '中通快递', id: 'ZT7730019921' },
+    },
+    {
+      n: 19,
+      type: 2,
+      day: '2026-12-20',
+      lines: [line(24, 2)],
+      delivery: { type: 'send', name: '王师傅', id: '13900001111' },
+    },
     { n: 20, type: 2, day: '2026-12-20', lines: [line(38, 1)], delivery: { type: 'fictitious' } },
-    { n: 21, type: 2, day: '2026-12-19', lines: [line(56, 1, { points: 490 })], delivery: { type: 'express', name: '圆通速递', id: 'YT5523001234' } },
+    {
+      n: 21,
+      type: 2,
+      day: '2026-12-19',
+      lines: [line(56, 1, { points: 490 })],
+      delivery: { type: 'express', name: '圆通速递', id: 'YT5523001234' },
+    },
     // to review: one line reviewed, one not; a pickup order that can still be refunded
-    { n: 22, type: 3, day: '2026-12-18', lines: [line(10, 1, { reply: 1 }), line(34, 2)], delivery: { type: 'express', name: '顺丰速运', id: 'SF1400221100' } },
+    {
+      n: 22,
+      type: 3,
+      day: '2026-12-18',
+      lines: [line(10, 1, { reply: 1 }), line(34, 2)],
+      delivery: { type: 'express', name: '顺丰速运', id: 'SF1400221100' },
+    },
     { n: 23, type: 3, day: '2026-12-17', shipping: 2, lines: [line(7, 2)] },
     // completed: flash sale, bargain, group buy, plain
     { n: 24, type: 4, day: '2026-12-15', lines: [line(9, 1, { reply: 1 })], promo: { seckill_id: 2 } },

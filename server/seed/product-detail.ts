@@ -11,10 +11,29 @@ type AttrSpec = [name: string, values: string[]][]
 // products with attributes (by name); the stock of a combination is 0 when listed in `soldOut`
 const ATTRS: Record<string, { attrs: AttrSpec; soldOut?: string[]; allSoldOut?: boolean; step?: number }> = {
   宁夏枸杞: { attrs: [['规格', ['250g', '500g', '1000g']]], soldOut: ['1000g'], step: 15 },
-  阿胶糕: { attrs: [['规格', ['500g', '1000g']], ['口味', ['原味', '无蔗糖']]], soldOut: ['1000g|无蔗糖'], step: 40 },
-  即食燕窝: { attrs: [['规格', ['单瓶', '六瓶礼盒']], ['口味', ['冰糖', '无糖']]], soldOut: ['单瓶|冰糖'], step: 120 },
+  阿胶糕: {
+    attrs: [
+      ['规格', ['500g', '1000g']],
+      ['口味', ['原味', '无蔗糖']],
+    ],
+    soldOut: ['1000g|无蔗糖'],
+    step: 40,
+  },
+  即食燕窝: {
+    attrs: [
+      ['规格', ['单瓶', '六瓶礼盒']],
+      ['口味', ['冰糖', '无糖']],
+    ],
+    soldOut: ['单瓶|冰糖'],
+    step: 120,
+  },
   西洋参片: { attrs: [['规格', ['50g', '100g']]], allSoldOut: true },
-  红枣姜茶: { attrs: [['规格', ['10袋', '20袋']], ['口味', ['原味', '加量姜']]] },
+  红枣姜茶: {
+    attrs: [
+      ['规格', ['10袋', '20袋']],
+      ['口味', ['原味', '加量姜']],
+    ],
+  },
   保温杯: { attrs: [['颜色', ['白色', '黑色']]], soldOut: ['白色'] },
 }
 
@@ -26,7 +45,8 @@ export const brands: BrandCard[] = [
 ]
 const BRAND_OF_CATEGORY: Record<number, number> = { 485: 1, 486: 2 }
 
-export const brandOf = (p: SeedProduct): BrandCard | undefined => brands.find((b) => b.id === BRAND_OF_CATEGORY[Number(p.cate_id)])
+export const brandOf = (p: SeedProduct): BrandCard | undefined =>
+  brands.find((b) => b.id === BRAND_OF_CATEGORY[Number(p.cate_id)])
 
 const money = (n: number) => n.toFixed(2)
 
@@ -40,9 +60,17 @@ const sortText = (xs: string[]) => [...xs].sort((a, b) => (a < b ? -1 : a > b ? 
 export function productAttrs(p: SeedProduct): { productAttr: ProductAttr[]; productValue: ProductValue } {
   const spec = ATTRS[p.store_name]
   if (!spec) {
-    return { productAttr: [], productValue: { '': { product_id: p.id, unique: `u${p.id}`, image: p.image, price: p.price, stock: p.stock, suk: '默认' } } }
+    return {
+      productAttr: [],
+      productValue: {
+        '': { product_id: p.id, unique: `u${p.id}`, image: p.image, price: p.price, stock: p.stock, suk: '默认' },
+      },
+    }
   }
-  const productAttr = spec.attrs.map(([attr_name, values]) => ({ attr_name, attr_value: values.map((attr) => ({ attr, check: false })) }))
+  const productAttr = spec.attrs.map(([attr_name, values]) => ({
+    attr_name,
+    attr_value: values.map((attr) => ({ attr, check: false })),
+  }))
   const productValue: ProductValue = {}
   combinations(spec.attrs).forEach((combo, n) => {
     const key = sortText(combo).join(',')
@@ -66,7 +94,8 @@ const DESCRIPTION = (p: SeedProduct) =>
 
 /** The product record of the product page. */
 export function storeInfoOf(p: SeedProduct) {
-  const discount = Number(p.cate_id) === POINTS_CATEGORY ? '' : Number(p.price) >= 99 ? '满199减20\n满399减50' : '新人首单立减5元'
+  const discount =
+    Number(p.cate_id) === POINTS_CATEGORY ? '' : Number(p.price) >= 99 ? '满199减20\n满399减50' : '新人首单立减5元'
   return {
     id: p.id,
     store_name: p.store_name,
@@ -151,9 +180,42 @@ export function couponsOf(p: SeedProduct): CouponRecord[] {
   if (Number(p.cate_id) === POINTS_CATEGORY) return []
   const base = COUPON_BASE + p.id * 10
   return [
-    { id: base + 1, title: '全场通用券', type: 0, coupon_price: '5.00', use_min_price: '49.00', full_reduction: '49.00', is_full_give: 0, remain_count: 100, start_time: '', end_time: '' },
-    { id: base + 2, title: '滋补品类券', type: 1, coupon_price: '20.00', use_min_price: '199.00', full_reduction: '199.00', is_full_give: 1, remain_count: 30, start_time: '2026.12.01', end_time: '2027.01.31' },
-    { id: base + 3, title: `${p.store_name}专享券`, type: 2, coupon_price: '50.00', use_min_price: '399.00', full_reduction: '399.00', is_full_give: 1, remain_count: p.id % 4 === 0 ? 0 : 12, start_time: '2026.12.20', end_time: '2027.02.28' },
+    {
+      id: base + 1,
+      title: '全场通用券',
+      type: 0,
+      coupon_price: '5.00',
+      use_min_price: '49.00',
+      full_reduction: '49.00',
+      is_full_give: 0,
+      remain_count: 100,
+      start_time: '',
+      end_time: '',
+    },
+    {
+      id: base + 2,
+      title: '滋补品类券',
+      type: 1,
+      coupon_price: '20.00',
+      use_min_price: '199.00',
+      full_reduction: '199.00',
+      is_full_give: 1,
+      remain_count: 30,
+      start_time: '2026.12.01',
+      end_time: '2027.01.31',
+    },
+    {
+      id: base + 3,
+      title: `${p.store_name}专享券`,
+      type: 2,
+      coupon_price: '50.00',
+      use_min_price: '399.00',
+      full_reduction: '399.00',
+      is_full_give: 1,
+      remain_count: p.id % 4 === 0 ? 0 : 12,
+      start_time: '2026.12.20',
+      end_time: '2027.02.28',
+    },
   ]
 }
 

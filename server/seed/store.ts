@@ -14,7 +14,11 @@ export interface SeedCategory {
 export const STORE_CHIPS_PARENT = 483
 
 const cate = (id: number, pid: number, name: string, sort: number): SeedCategory => ({
-  id, pid, cate_name: name, pic: `/static/images/category/${name}@160x160.png`, sort,
+  id,
+  pid,
+  cate_name: name,
+  pic: `/static/images/category/${name}@160x160.png`,
+  sort,
 })
 
 export const categories: SeedCategory[] = [
@@ -60,7 +64,13 @@ export interface LinkEntry {
 const pic = (dir: string, label: string, size: string) => `/static/images/${dir}/${label}@${size}.png`
 const menu = (name: string, url: string): LinkEntry => ({ name, url, pic: pic('menus', name, '120x120') })
 
-export const storeIndex: { menus: LinkEntry[]; banner: LinkEntry[]; activity: LinkEntry[]; roll: LinkEntry[]; lovely: LinkEntry[] } = {
+export const storeIndex: {
+  menus: LinkEntry[]
+  banner: LinkEntry[]
+  activity: LinkEntry[]
+  roll: LinkEntry[]
+  lovely: LinkEntry[]
+} = {
   menus: [
     menu('滋补养生', '/pages/store/list?sid=484'),
     menu('阿胶膏方', '/pages/store/list?sid=485'),
@@ -82,18 +92,54 @@ export const storeIndex: { menus: LinkEntry[]; banner: LinkEntry[]; activity: Li
     { pic: pic('banner', '燕窝花胶专场', '750x350'), url: '/pages/store/list?sid=486' },
   ],
   activity: [
-    { pic: pic('activity', '阿胶糕', '200x200'), price1: '79.9', price2: '168', url: '/pages/store/detail?id=9', title: '阿胶糕', intro: '' },
-    { pic: pic('activity', '即食燕窝', '200x200'), price1: '199', price2: '358', url: '/pages/store/detail?id=17', title: '即食燕窝', intro: '' },
-    { pic: pic('activity', '西洋参片', '200x200'), url: '/pages/store/combination', title: '爆款拼团', intro: '好物拼着买更省' },
+    {
+      pic: pic('activity', '阿胶糕', '200x200'),
+      price1: '79.9',
+      price2: '168',
+      url: '/pages/store/detail?id=9',
+      title: '阿胶糕',
+      intro: '',
+    },
+    {
+      pic: pic('activity', '即食燕窝', '200x200'),
+      price1: '199',
+      price2: '358',
+      url: '/pages/store/detail?id=17',
+      title: '即食燕窝',
+      intro: '',
+    },
+    {
+      pic: pic('activity', '西洋参片', '200x200'),
+      url: '/pages/store/combination',
+      title: '爆款拼团',
+      intro: '好物拼着买更省',
+    },
     { pic: pic('activity', '红枣姜茶', '200x200'), url: '/pages/store/detail?id=33', title: '红枣姜茶', intro: '' },
-    { pic: pic('activity', '砍价', '220x160'), url: '/pages/storePackage/bargain/bargain', title: '砍价专区', intro: '邀好友砍到底价' },
-    { pic: pic('activity', '领券', '220x160'), url: '/pages/mePackage/couponCenter', title: '领券中心', intro: '满减券天天领' },
-    { pic: pic('activity', '积分', '220x160'), url: '/pages/store/list?sid=490', title: '积分商城', intro: '积分兑好礼' },
+    {
+      pic: pic('activity', '砍价', '220x160'),
+      url: '/pages/storePackage/bargain/bargain',
+      title: '砍价专区',
+      intro: '邀好友砍到底价',
+    },
+    {
+      pic: pic('activity', '领券', '220x160'),
+      url: '/pages/mePackage/couponCenter',
+      title: '领券中心',
+      intro: '满减券天天领',
+    },
+    {
+      pic: pic('activity', '积分', '220x160'),
+      url: '/pages/store/list?sid=490',
+      title: '积分商城',
+      intro: '积分兑好礼',
+    },
   ],
-  roll: ['冬季进补', '女性滋养', '长辈孝心', '熬夜护肝', '四季花茶', '药食同源', '轻养早餐', '节日礼赠'].map((t, i) => ({
-    pic: pic('theme', t, '160x200'),
-    url: `/pages/storePackage/theme/detail?id=${i + 1}`,
-  })),
+  roll: ['冬季进补', '女性滋养', '长辈孝心', '熬夜护肝', '四季花茶', '药食同源', '轻养早餐', '节日礼赠'].map(
+    (t, i) => ({
+      pic: pic('theme', t, '160x200'),
+      url: `/pages/storePackage/theme/detail?id=${i + 1}`,
+    }),
+  ),
   lovely: ['年货节', '燕窝品鉴', '滋补课堂'].map((t, i) => ({
     pic: pic('lovely', t, '690x280'),
     url: `/pages/store/activity/detail?id=${i + 1}`,

@@ -2,8 +2,18 @@
 import { call, type Id } from './call'
 import type { Open, PageParams } from '@/types/common'
 import type {
-  BargainDetail, BargainHelpCount, BargainHelpListParams, BargainItem, BargainUser, BargainUserRecord,
-  CombinationItem, CombinationListParams, FlashSaleItem, PinkGroup, PromotionDetail, SeckillIndex,
+  BargainDetail,
+  BargainHelpCount,
+  BargainHelpListParams,
+  BargainItem,
+  BargainUser,
+  BargainUserRecord,
+  CombinationItem,
+  CombinationListParams,
+  FlashSaleItem,
+  PinkGroup,
+  PromotionDetail,
+  SeckillIndex,
 } from '@/types/activity'
 
 // ---- flash sales ----
@@ -18,17 +28,20 @@ export const getSeckillDetail = (id: Id) => call<PromotionDetail>('getSeckillDet
 
 // ---- group buys ----
 
-export const getCombinationList = (params: CombinationListParams) => call<CombinationItem[]>('getCombinationList', params)
+export const getCombinationList = (params: CombinationListParams) =>
+  call<CombinationItem[]>('getCombinationList', params)
 
 export const getCombinationDetail = (id: Id) => call<PromotionDetail>('getCombinationDetail', { id })
 
 /** The state of the group of a pink id. */
 export const getCombinationPink = (id: Id) => call<PinkGroup>('getCombinationPink', { id })
 
-export const getCombinationPoster = (params: { id: Id; from: string }) => call<{ url: string }>('getCombinationPoster', params)
+export const getCombinationPoster = (params: { id: Id; from: string }) =>
+  call<{ url: string }>('getCombinationPoster', params)
 
 /** The leader cancels the group ({id: pink id, cid: group-buy item id}). */
-export const postCombinationRemove = (params: { id: Id; cid: Id }) => call<{ msg?: string }>('postCombinationRemove', params)
+export const postCombinationRemove = (params: { id: Id; cid: Id }) =>
+  call<{ msg?: string }>('postCombinationRemove', params)
 
 // ---- bargains ----
 

@@ -4,13 +4,27 @@ import { call, type Id } from './call'
 import type { Open } from '@/types/common'
 import type { LoginReply } from '@/types/user'
 import type {
-  AdRecord, ArticleCategory, ArticleHotParams, ArticleListParams, ArticleRecord, ArticleToggle, Channel,
-  CircleParams, ReviewTagCounts,
+  AdRecord,
+  ArticleCategory,
+  ArticleHotParams,
+  ArticleListParams,
+  ArticleRecord,
+  ArticleToggle,
+  Channel,
+  CircleParams,
+  ReviewTagCounts,
 } from '@/types/article'
 import type { CouponParams, CouponRecord, UserCoupon, UserCouponState } from '@/types/coupon'
 import type { RegionNode } from '@/types/address'
 import type { ReviewRecord, ProductItem } from '@/types/product'
-import type { Merchant, SpecTemplate, Supplier, WholesaleCategory, WholesaleList, WholesaleListParams } from '@/types/wholesale'
+import type {
+  Merchant,
+  SpecTemplate,
+  Supplier,
+  WholesaleCategory,
+  WholesaleList,
+  WholesaleListParams,
+} from '@/types/wholesale'
 
 // ---- advertisements and articles ----
 
@@ -34,7 +48,8 @@ export const getActivityProductList = (params: Open) => call<ProductItem[]>('get
 
 export const getArticleCategoryList = (params: { cid: Id }) => call<ArticleCategory[]>('getArticleCategoryList', params)
 
-export const getArticleList = (cid: Id, params: ArticleListParams) => call<ArticleRecord[]>('getArticleList', { ...params, cid })
+export const getArticleList = (cid: Id, params: ArticleListParams) =>
+  call<ArticleRecord[]>('getArticleList', { ...params, cid })
 
 export const getArticleHotList = (params: ArticleHotParams) => call<ArticleRecord[]>('getArticleHotList', params)
 
@@ -47,7 +62,8 @@ export const bindShouCang = (params: ArticleToggle) => call('bindShouCang', para
 // ---- channels and the review circle ----
 
 /** Recommended channels, `data.screen` keyed by the type. */
-export const getScreenList = (params: { type: Id }) => call<{ screen: Record<string, Channel[]> }>('getScreenList', params)
+export const getScreenList = (params: { type: Id }) =>
+  call<{ screen: Record<string, Channel[]> }>('getScreenList', params)
 
 export const getZbqList = (params: CircleParams) => call<ReviewRecord[]>('getZbqList', params)
 

@@ -4,9 +4,22 @@ import { call, type Id } from './call'
 import type { Money } from '@/types/common'
 import type { CouponRecord } from '@/types/coupon'
 import type {
-  CartList, ExpressStep, OrderComputedParams, OrderComputedResult, OrderConfirmData, OrderCounts,
-  OrderCreateRecord, OrderCreateResult, OrderListParams, OrderPayParams, OrderRecord, OrderTakeParams,
-  OrderTakeResult, OrderedItem, RefundRequest, ReviewWrite,
+  CartList,
+  ExpressStep,
+  OrderComputedParams,
+  OrderComputedResult,
+  OrderConfirmData,
+  OrderCounts,
+  OrderCreateRecord,
+  OrderCreateResult,
+  OrderListParams,
+  OrderPayParams,
+  OrderRecord,
+  OrderTakeParams,
+  OrderTakeResult,
+  OrderedItem,
+  RefundRequest,
+  ReviewWrite,
 } from '@/types/order'
 
 // ---- cart ----
@@ -33,7 +46,8 @@ export const getCouponsOrderPrice = (price: Money, params: { cartId: string }) =
 export const postOrderComputed = (key: string, params: OrderComputedParams) =>
   call<{ result: OrderComputedResult }>('postOrderComputed', { ...params, key })
 
-export const orderCreate = (key: string, record: OrderCreateRecord) => call<OrderCreateResult>('orderCreate', { ...record, key })
+export const orderCreate = (key: string, record: OrderCreateRecord) =>
+  call<OrderCreateResult>('orderCreate', { ...record, key })
 
 /** Pays an existing order. */
 export const orderPay = (params: OrderPayParams) => call<OrderCreateResult>('orderPay', params)

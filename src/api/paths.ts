@@ -19,7 +19,9 @@ export interface ApiRoute {
   send: ApiSend
 }
 
-const route = <M extends ApiMethod, S extends ApiSend>(method: M, send: S) => (path: string, noAuth = false) => ({ method, path, noAuth, send })
+const route =
+  <M extends ApiMethod, S extends ApiSend>(method: M, send: S) =>
+  (path: string, noAuth = false) => ({ method, path, noAuth, send })
 const GET = route('GET', 'plain')
 const POST = route('POST', 'plain')
 const FORM_GET = route('GET', 'form')
@@ -179,7 +181,9 @@ export type FormApiName = NamesSent<'form'>
 export type DirectApiName = NamesSent<'direct'>
 
 /** Path of every call, relative to "/api/". */
-export const PATHS = Object.fromEntries(Object.entries(ROUTES).map(([k, r]) => [k, r.path])) as { readonly [K in ApiName]: string }
+export const PATHS = Object.fromEntries(Object.entries(ROUTES).map(([k, r]) => [k, r.path])) as {
+  readonly [K in ApiName]: string
+}
 
 /** The calls that go without the session check. */
 export const noAuth: ReadonlySet<ApiName> = new Set((Object.keys(ROUTES) as ApiName[]).filter((k) => ROUTES[k].noAuth))

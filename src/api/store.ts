@@ -3,9 +3,21 @@
 import { call, formCall, type Id } from './call'
 import type { Open } from '@/types/common'
 import type {
-  BrandCard, CartAddRecord, Category, CategoryParams, CollectedArticle, CollectedProduct, FollowEntry,
-  ProductCodeParams, ProductDetail, ProductDetailParams, ProductItem, ProductListParams, ReplyListParams,
-  ReviewRecord, SearchKeyword,
+  BrandCard,
+  CartAddRecord,
+  Category,
+  CategoryParams,
+  CollectedArticle,
+  CollectedProduct,
+  FollowEntry,
+  ProductCodeParams,
+  ProductDetail,
+  ProductDetailParams,
+  ProductItem,
+  ProductListParams,
+  ReplyListParams,
+  ReviewRecord,
+  SearchKeyword,
 } from '@/types/product'
 
 /** Products of the recommend block. */
@@ -18,7 +30,8 @@ export const getProductDetail = (id: Id, params: ProductDetailParams = {}) =>
   call<ProductDetail>('getProductDetail', { ...params, id })
 
 /** The promotion-code picture of a product or promotion item for the share poster. */
-export const getProductCode = (id: Id, params: ProductCodeParams) => call<{ code: string }>('getProductCode', { ...params, id })
+export const getProductCode = (id: Id, params: ProductCodeParams) =>
+  call<{ code: string }>('getProductCode', { ...params, id })
 
 export const getProductslist = (params: ProductListParams) => call<ProductItem[]>('getProductslist', params)
 

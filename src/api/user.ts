@@ -6,8 +6,19 @@ import type { LoginReply, UserInfo } from '@/types/user'
 import type { AddressEdit, AddressRecord } from '@/types/address'
 import type { MemberChannel } from '@/types/article'
 import type {
-  BillGroup, BillType, HistoryRecord, HistoryWindow, HistoryWrite, MeCounts, PointsRecord, ProfileEdit,
-  RechargeInfo, RechargeParams, WechatPayParams, WithdrawForm, WxPhoneParams,
+  BillGroup,
+  BillType,
+  HistoryRecord,
+  HistoryWindow,
+  HistoryWrite,
+  MeCounts,
+  PointsRecord,
+  ProfileEdit,
+  RechargeInfo,
+  RechargeParams,
+  WechatPayParams,
+  WithdrawForm,
+  WxPhoneParams,
 } from '@/types/member'
 
 export const getUserInfo = () => call<UserInfo>('getUserInfo')
@@ -53,7 +64,8 @@ export const editAddress = (record: AddressEdit) => call<{ id: number }>('editAd
 export const getIntegralList = (params: PageParams) => call<PointsRecord[]>('getIntegralList', params)
 
 /** A page of bill groups of one type (0 all, 1 spending, 2 recharges). */
-export const getCommissionInfo = (params: PageParams, type: BillType) => call<BillGroup[]>('getCommissionInfo', { ...params, type })
+export const getCommissionInfo = (params: PageParams, type: BillType) =>
+  call<BillGroup[]>('getCommissionInfo', { ...params, type })
 
 export const extractCash = (form: WithdrawForm) => call('extractCash', form)
 

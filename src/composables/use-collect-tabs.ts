@@ -52,10 +52,15 @@ export function useCollectTabs<T extends { pid?: unknown }>(options: CollectTabs
     if (removing || row.pid === undefined || row.pid === null || row.pid === '') return
     removing = true
     collectDel(row.pid as number)
-      .then((r) => {
-        if (r.status !== 200) return Tips({ title: r.msg || '操作失败' })
-        Tips({ title: '取消收藏成功', icon: 'success' }, () => list.setItems(list.items.value.filter((x) => x !== row)))
-      }, (e) => Tips({ title: typeof e === 'string' ? e : '操作失败' }))
+      .then(
+        (r) => {
+          if (r.status !== 200) return Tips({ title: r.msg || '操作失败' })
+          Tips({ title: '取消收藏成功', icon: 'success' }, () =>
+            list.setItems(list.items.value.filter((x) => x !== row)),
+          )
+        },
+        (e) => Tips({ title: typeof e === 'string' ? e : '操作失败' }),
+      )
       .finally(() => (removing = false))
   }
 

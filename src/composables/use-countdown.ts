@@ -14,7 +14,9 @@ export interface Ticker {
 }
 
 /** A clock that refreshes `now` every `interval` ms while started and the page is shown. */
-export function useNow(options: { interval?: number; onTick?: (now: number) => void; autoStart?: boolean } = {}): Ticker {
+export function useNow(
+  options: { interval?: number; onTick?: (now: number) => void; autoStart?: boolean } = {},
+): Ticker {
   const interval = options.interval ?? 1000
   const timers = useTimers()
   const now = ref(platform().system.now())

@@ -211,19 +211,30 @@ export function useOrderActions(host: OrderActionsHost) {
       return
     }
     void platform()
-      .system.openMap({ latitude: lat, longitude: lng, scale: 8, name: store.name ?? '', address: (store.address ?? '') + (store.detailed_address ?? '') })
+      .system.openMap({
+        latitude: lat,
+        longitude: lng,
+        scale: 8,
+        name: store.name ?? '',
+        address: (store.address ?? '') + (store.detailed_address ?? ''),
+      })
       .catch(() => undefined)
   }
 
   function copy() {
-    platform().system.setClipboard(orderId()).then(
-      () => toast('复制成功'),
-      () => toast('复制失败'),
-    )
+    platform()
+      .system.setClipboard(orderId())
+      .then(
+        () => toast('复制成功'),
+        () => toast('复制失败'),
+      )
   }
 
   function call(phone: unknown) {
-    if (phone) void platform().system.makePhoneCall(String(phone)).catch(() => undefined)
+    if (phone)
+      void platform()
+        .system.makePhoneCall(String(phone))
+        .catch(() => undefined)
   }
 
   const callStore = () => call(host.orderInfo.value?.system_store?.phone)
@@ -246,9 +257,23 @@ export function useOrderActions(host: OrderActionsHost) {
   }
 
   return {
-    payMode, pay_close, pay_order_id, totalPrice, setBalance, onChangeFun, payCheck,
-    generalActive, generalContent, generalWindowFn,
-    showWuliu, wuliuList, queryExpress,
-    showMaoLocation, copy, callStore, callCourier, act,
+    payMode,
+    pay_close,
+    pay_order_id,
+    totalPrice,
+    setBalance,
+    onChangeFun,
+    payCheck,
+    generalActive,
+    generalContent,
+    generalWindowFn,
+    showWuliu,
+    wuliuList,
+    queryExpress,
+    showMaoLocation,
+    copy,
+    callStore,
+    callCourier,
+    act,
   }
 }

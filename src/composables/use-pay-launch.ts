@@ -28,7 +28,9 @@ export async function wechatLaunch(rcResult: string): Promise<LaunchOutcome> {
 export async function alipayLaunch(page: string): Promise<LaunchOutcome> {
   const url = alipayOpenUrl(page, settings().alipayDomain)
   if (!url) return 'no-address'
-  await platform().system.openUrl(url).catch(() => undefined)
+  await platform()
+    .system.openUrl(url)
+    .catch(() => undefined)
   return 'launched'
 }
 

@@ -80,7 +80,14 @@ export function usePoster(source: () => PosterSource) {
       image.value = await canvas.draw(async (ctx) => {
         ctx.font = nameFont(width)
         const lines = wrapName(src.store_name ?? '', (ch) => ctx.measureText(ch).width, sizes.C - sizes.Q)
-        const data = { nickname: user.nickname ?? '', name: src.store_name ?? '', price: priceText(src.price, src.pointsMode), picture: src.image_base!, code: src.code, avatar }
+        const data = {
+          nickname: user.nickname ?? '',
+          name: src.store_name ?? '',
+          price: priceText(src.price, src.pointsMode),
+          picture: src.image_base!,
+          code: src.code,
+          avatar,
+        }
         await paint(ctx, posterSteps(data, sizes, width, lines))
       })
     } catch {
@@ -105,7 +112,10 @@ export function usePoster(source: () => PosterSource) {
     let sent: Promise<void> | undefined
     if (type === '1') {
       sent = p.wechat.share({
-        scene: 'WXSceneSession', type: 'miniProgram', title: src.store_name || 'Corvanta', imageUrl: picture,
+        scene: 'WXSceneSession',
+        type: 'miniProgram',
+        title: src.store_name || 'Corvanta',
+        imageUrl: picture,
         miniProgram: { id: s.shareMiniProgramId, path, type: 0, webUrl: s.shareWebUrl },
       })
     } else if (type === '2' && image.value) {

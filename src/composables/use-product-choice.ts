@@ -2,7 +2,14 @@
 import { reactive } from 'vue'
 import type { ProductAttr } from '@/types/product'
 import {
-  changeAttr, changeCartNum, chosenSku, defaultSelect, emptyChoice, inputCartNum, resetChoice, type ProductChoice,
+  changeAttr,
+  changeCartNum,
+  chosenSku,
+  defaultSelect,
+  emptyChoice,
+  inputCartNum,
+  resetChoice,
+  type ProductChoice,
 } from '@/logic/product'
 
 export function useProductChoice() {

@@ -11,7 +11,11 @@ export interface Retry {
   succeeded(): void
 }
 
-export function useRetry(run: () => void, shown: Readonly<Ref<boolean>>, o: { baseMs?: number; maxMs?: number } = {}): Retry {
+export function useRetry(
+  run: () => void,
+  shown: Readonly<Ref<boolean>>,
+  o: { baseMs?: number; maxMs?: number } = {},
+): Retry {
   const { later, cancel } = useTimers()
   let failures = 0
   let timer: Timer | null = null

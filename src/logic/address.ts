@@ -45,7 +45,10 @@ const mode = (h: HandBack): [string, string][] => [
 /** The editor route: change `id`, or add one without it; the hand-back values go along. */
 export function editorUrl(h: HandBack, id?: number | string): string {
   const idPart: [string, unknown][] = id === undefined || id === null || id === '' ? [] : [['id', id]]
-  return '/pages/mePackage/userAddressEdit?' + query([...idPart, ['cartId', h.cartId], ['pinkId', h.pinkId], ['couponId', h.couponId], ...mode(h)])
+  return (
+    '/pages/mePackage/userAddressEdit?' +
+    query([...idPart, ['cartId', h.cartId], ['pinkId', h.pinkId], ['couponId', h.couponId], ...mode(h)])
+  )
 }
 
 /**
@@ -54,7 +57,17 @@ export function editorUrl(h: HandBack, id?: number | string): string {
  */
 export function confirmUrl(h: HandBack, addressId: number | string, fromList: boolean): string {
   const head: [string, unknown][] = fromList ? [['is_address', 1]] : []
-  return '/pages/store/orderConfirm?' + query([...head, ['cartId', h.cartId], ['addressId', addressId], ['pinkId', h.pinkId], ['couponId', h.couponId], ...mode(h)])
+  return (
+    '/pages/store/orderConfirm?' +
+    query([
+      ...head,
+      ['cartId', h.cartId],
+      ['addressId', addressId],
+      ['pinkId', h.pinkId],
+      ['couponId', h.couponId],
+      ...mode(h),
+    ])
+  )
 }
 
 // ---- the editor's checks ----
@@ -97,7 +110,8 @@ export interface CascadeOption {
   children?: CascadeOption[]
 }
 
-const nodes = (v: unknown): RegionTreeNode[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object' && typeof x.n === 'string') : [])
+const nodes = (v: unknown): RegionTreeNode[] =>
+  Array.isArray(v) ? v.filter((x) => x && typeof x === 'object' && typeof x.n === 'string') : []
 
 /** The cascade's choices: a node without children ends its branch (an empty later column). */
 export function regionOptions(tree: unknown): CascadeOption[] {

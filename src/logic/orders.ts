@@ -26,7 +26,8 @@ export function pointsFactor(data: unknown, fallback: number): number {
   return n === null ? fallback : n
 }
 
-export const isPointsLine = (line: CartLine | undefined): boolean => amount(line?.productInfo?.cate_id) === POINTS_CATEGORY
+export const isPointsLine = (line: CartLine | undefined): boolean =>
+  amount(line?.productInfo?.cate_id) === POINTS_CATEGORY
 
 /** An order of the points mall: its last line is of the points category. */
 export const isPointsOrder = (o: Pick<OrderRecord, 'cartInfo'>): boolean => {
@@ -37,9 +38,11 @@ export const isPointsOrder = (o: Pick<OrderRecord, 'cartInfo'>): boolean => {
 const linesOf = (o: OrderRecord): CartLine[] => (Array.isArray(o.cartInfo) ? o.cartInfo : [])
 
 /** The SKU price of a line, or its product's price when it has no SKU block. */
-export const linePrice = (line: CartLine): unknown => (line.productInfo?.attrInfo ? line.productInfo.attrInfo.price : line.productInfo?.price)
+export const linePrice = (line: CartLine): unknown =>
+  line.productInfo?.attrInfo ? line.productInfo.attrInfo.price : line.productInfo?.price
 /** The picture of a cart or order line: the chosen SKU's picture when it has a SKU. */
-export const linePicture = (line: CartLine): unknown => (line.productInfo?.attrInfo ? line.productInfo.attrInfo.image : line.productInfo?.image)
+export const linePicture = (line: CartLine): unknown =>
+  line.productInfo?.attrInfo ? line.productInfo.attrInfo.image : line.productInfo?.image
 
 export interface ListOrder extends OrderRecord {
   isPointShop: 0 | 1
@@ -78,7 +81,10 @@ export function detailOrderInPoints(o: OrderRecord, factor: number): OrderRecord
   return {
     ...o,
     total_price_integral: toPoints(o.total_price, factor),
-    cartInfo: linesOf(o).map((line) => ({ ...line, productInfo: { ...line.productInfo, integral: toPoints(linePrice(line), factor) } })),
+    cartInfo: linesOf(o).map((line) => ({
+      ...line,
+      productInfo: { ...line.productInfo, integral: toPoints(linePrice(line), factor) },
+    })),
   }
 }
 
@@ -95,7 +101,8 @@ const STATE_WORDS = ['待付款', '待发货', '待收货', '待评价', '已完
 /** The state word of a list card: none for status 9 and unknown states. */
 export const stateWord = (type: unknown): string => STATE_WORDS[Number(type)] ?? ''
 
-const noPromotion = (o: OrderRecord) => !(Number(o.seckill_id) >= 1 || Number(o.bargain_id) >= 1 || Number(o.combination_id) >= 1)
+const noPromotion = (o: OrderRecord) =>
+  !(Number(o.seckill_id) >= 1 || Number(o.bargain_id) >= 1 || Number(o.combination_id) >= 1)
 
 /** The labels of a list card's button row. */
 export function listButtons(o: OrderRecord): string[] {
@@ -120,7 +127,9 @@ export interface DerivedStatus {
 const zero = (v: unknown) => !Number(v)
 
 /** The detail page's derived state (the last rule that applies wins). */
-export function deriveStatus(o: Pick<OrderRecord, '_status' | 'combination_id' | 'seckill_id' | 'bargain_id'>): DerivedStatus {
+export function deriveStatus(
+  o: Pick<OrderRecord, '_status' | 'combination_id' | 'seckill_id' | 'bargain_id'>,
+): DerivedStatus {
   const t = Math.trunc(Number(o._status?._type ?? 0)) || 0
   let cls = 0
   if (t === 1 && Number(o.combination_id) > 0) cls = 1
@@ -160,11 +169,19 @@ export function progressSteps(o: Pick<OrderRecord, 'shipping_type'>, type: numbe
   }))
 }
 
-export type FooterControl = '联系客服' | '取消订单' | '立即付款' | '申请退款' | '查看拼团' | '确认收货' | '删除订单' | '再次购买' | '返回APP'
+export type FooterControl =
+  '联系客服' | '取消订单' | '立即付款' | '申请退款' | '查看拼团' | '确认收货' | '删除订单' | '再次购买' | '返回APP'
 
 /** Refunds are asked for paid, unrefunded money orders picked up at a store, before they are done. */
 export function refundAllowed(o: OrderRecord, type: number, points: boolean): boolean {
-  return Number(o.paid) === 1 && Number(o.refund_status ?? 0) === 0 && !points && Number(o.shipping_type) !== 1 && type !== 2 && type !== 4
+  return (
+    Number(o.paid) === 1 &&
+    Number(o.refund_status ?? 0) === 0 &&
+    !points &&
+    Number(o.shipping_type) !== 1 &&
+    type !== 2 &&
+    type !== 4
+  )
 }
 
 export interface FooterContext {
@@ -206,7 +223,10 @@ export function receiptNotice(r: Partial<OrderTakeResult> | null | undefined): N
   const points = gained(r?.gain_integral)
   const tail = '，购买商品时可抵现哦～'
   if (coupon && points) {
-    return { title: '恭喜您获得优惠礼包', promoterNum: `恭喜您获得${r!.gain_coupon}元优惠券以及${r!.gain_integral}积分${tail}` }
+    return {
+      title: '恭喜您获得优惠礼包',
+      promoterNum: `恭喜您获得${r!.gain_coupon}元优惠券以及${r!.gain_integral}积分${tail}`,
+    }
   }
   if (points) return { title: '赠送积分', promoterNum: `恭喜您获得${r!.gain_integral}积分${tail}` }
   if (coupon) return { title: '恭喜您获得优惠券', promoterNum: `恭喜您获得${r!.gain_coupon}元优惠券${tail}` }
@@ -217,7 +237,9 @@ export function receiptNotice(r: Partial<OrderTakeResult> | null | undefined): N
  * The toast of a pay check from the order's reply: paid when its state left "待付款"; none for a
  * reply other than 200 (as for a failed request, nothing is known).
  */
-export function payCheckText(res: Pick<Envelope<OrderRecord | null>, 'status' | 'data'>): '支付成功' | '支付失败' | null {
+export function payCheckText(
+  res: Pick<Envelope<OrderRecord | null>, 'status' | 'data'>,
+): '支付成功' | '支付失败' | null {
   if (res.status !== 200) return null
   return Number(res.data?._status?._type ?? 0) !== 0 ? '支付成功' : '支付失败'
 }

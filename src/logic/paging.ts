@@ -25,13 +25,18 @@ export function pagesOf<T>(list: readonly T[], size: number): T[][] {
  * removed on the page, the server's later rows have moved up: asking by the count of pages
  * received would skip as many rows as were removed.
  */
-export const pageAfterHeld = (held: number, limit: number, firstPage = 1): number => Math.floor(held / limit) + firstPage
+export const pageAfterHeld = (held: number, limit: number, firstPage = 1): number =>
+  Math.floor(held / limit) + firstPage
 
 /**
  * The rows after the `held` ones, for lists asked by page number: the page holding the next row,
  * and when rows were removed (so that page starts among the held rows) the page after it too.
  */
-export async function rowsAfterHeld(held: number, limit: number, ask: (page: number) => Promise<unknown>): Promise<unknown[]> {
+export async function rowsAfterHeld(
+  held: number,
+  limit: number,
+  ask: (page: number) => Promise<unknown>,
+): Promise<unknown[]> {
   const page = pageAfterHeld(held, limit)
   const first = listOf<unknown>(await ask(page))
   if (held % limit === 0 || first.length < limit) return first

@@ -20,7 +20,12 @@ export function readJson(text: unknown): Record<string, unknown> | null {
 
 /** The `rc_Result` text inside a payment record (or its JSON text); '' when there is none. */
 export function rcResultOf(record: unknown): string {
-  const r = typeof record === 'string' ? readJson(record) : record && typeof record === 'object' ? (record as Record<string, unknown>) : null
+  const r =
+    typeof record === 'string'
+      ? readJson(record)
+      : record && typeof record === 'object'
+        ? (record as Record<string, unknown>)
+        : null
   const v = r?.rc_Result
   return typeof v === 'string' ? v : ''
 }

@@ -82,10 +82,24 @@ export function posterSteps(d: PosterData, s: PosterSizes, windowWidth: number, 
   const steps: PosterStep[] = [
     { kind: 'fill', color: '#ffffff', x: 0, y: 0, w: s.W, h: s.H },
     { kind: 'text', text: d.nickname, font: `bold ${px(26)}px sans-serif`, color: grey, x: s.m + 65, y: 30 },
-    { kind: 'text', text: '向你分享一个超划算的宝贝', font: `bold ${px(30)}px sans-serif`, color: orange, x: s.m + 65, y: 50 },
+    {
+      kind: 'text',
+      text: '向你分享一个超划算的宝贝',
+      font: `bold ${px(30)}px sans-serif`,
+      color: orange,
+      x: s.m + 65,
+      y: 50,
+    },
   ]
   nameLines.slice(0, 2).forEach((text, i) =>
-    steps.push({ kind: 'text', text, font: nameFont(windowWidth), color: grey, x: s.m, y: s.C + 2 * s.m + 110 + 20 * i }),
+    steps.push({
+      kind: 'text',
+      text,
+      font: nameFont(windowWidth),
+      color: grey,
+      x: s.m,
+      y: s.C + 2 * s.m + 110 + 20 * i,
+    }),
   )
   const priceY = s.C + 2 * s.m + 30 + s.d90
   steps.push(

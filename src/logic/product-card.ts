@@ -14,7 +14,6 @@ export function firstPicture(p: Pictured): string {
   return text(Array.isArray(s) ? s[0] : s) || text(p.image)
 }
 
-
 interface Sold {
   sales?: unknown
   ficti?: unknown

@@ -38,7 +38,12 @@ export const pointsPrice = (price: unknown, factor: unknown): number => listPoin
  * Prices of one product reply. Points mode with a price above 0: the product and every SKU
  * priced above 0 take their points price. Otherwise `price` and `ot_price` are read as numbers.
  */
-export function applyPrices(storeInfo: StoreInfo, productValue: ProductValue, pointsMode: boolean, factor: unknown): void {
+export function applyPrices(
+  storeInfo: StoreInfo,
+  productValue: ProductValue,
+  pointsMode: boolean,
+  factor: unknown,
+): void {
   if (pointsMode && toNumber(storeInfo.price) > 0) {
     storeInfo.price = pointsPrice(storeInfo.price, factor)
     for (const entry of Object.values(productValue)) {
@@ -81,13 +86,22 @@ export function defaultSelect(c: ProductChoice): void {
   const info = c.storeInfo
   if (entry) {
     c.productSelect = {
-      store_name: info.store_name, image: entry.image, price: entry.price, stock: stockOf(entry.stock), unique: entry.unique, cart_num: 1,
+      store_name: info.store_name,
+      image: entry.image,
+      price: entry.price,
+      stock: stockOf(entry.stock),
+      unique: entry.unique,
+      cart_num: 1,
     }
     c.attrValue = sorted
   } else {
     c.productSelect = {
-      store_name: info.store_name, image: info.image, price: info.price,
-      stock: hasAttrs(c) ? 0 : stockOf(info.stock), unique: '', cart_num: hasAttrs(c) ? 0 : 1,
+      store_name: info.store_name,
+      image: info.image,
+      price: info.price,
+      stock: hasAttrs(c) ? 0 : stockOf(info.stock),
+      unique: '',
+      cart_num: hasAttrs(c) ? 0 : 1,
     }
     c.attrValue = null
   }
@@ -99,10 +113,22 @@ export function changeAttr(c: ProductChoice, values: string[], attrs: ProductAtt
   const entry = own(c.productValue, values.join(','))
   const s = c.productSelect
   if (entry) {
-    Object.assign(s, { image: entry.image, price: toNumber(entry.price), stock: stockOf(entry.stock), unique: entry.unique, cart_num: 1 })
+    Object.assign(s, {
+      image: entry.image,
+      price: toNumber(entry.price),
+      stock: stockOf(entry.stock),
+      unique: entry.unique,
+      cart_num: 1,
+    })
     c.attrValue = [...values]
   } else {
-    Object.assign(s, { image: c.storeInfo.image, price: toNumber(c.storeInfo.price), stock: 0, unique: '', cart_num: 0 })
+    Object.assign(s, {
+      image: c.storeInfo.image,
+      price: toNumber(c.storeInfo.price),
+      stock: 0,
+      unique: '',
+      cart_num: 0,
+    })
     c.attrValue = null
   }
 }
@@ -143,7 +169,13 @@ export function inputCartNum(c: ProductChoice, value: string): void {
 /** After a cart add: no SKU chosen, the product's own picture, price and stock, quantity 1. */
 export function resetChoice(c: ProductChoice): void {
   c.attrValue = null
-  Object.assign(c.productSelect, { image: c.storeInfo.image, price: c.storeInfo.price, stock: stockOf(c.storeInfo.stock), unique: '', cart_num: 1 })
+  Object.assign(c.productSelect, {
+    image: c.storeInfo.image,
+    price: c.storeInfo.price,
+    stock: stockOf(c.storeInfo.stock),
+    unique: '',
+    cart_num: 1,
+  })
   for (const attr of c.productAttr) attr.checked = ''
 }
 

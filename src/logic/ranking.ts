@@ -21,4 +21,5 @@ export function sliderPictures(v: unknown): string[] {
 }
 
 /** The category bar's scroll offset (px) for the category at `index`; "推荐" keeps the offset. */
-export const barOffset = (index: number | undefined, current: number) => (index === undefined ? current : Math.max(0, 60 * (index - 1)))
+export const barOffset = (index: number | undefined, current: number) =>
+  index === undefined ? current : Math.max(0, 60 * (index - 1))

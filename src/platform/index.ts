@@ -4,12 +4,35 @@ export { platform, installPlatform } from './current'
 export { events } from './events'
 export { parseUrl, parseQuery, buildQuery, buildUrl } from './url'
 export {
-  navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, hasRoute, openServerLink, pageScrollTo, stack,
-  type RouteDef, type RouteMeta, type WindowSettings, type SubWindowDef, type PageEntry, type ShareAnswer,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  hasRoute,
+  openServerLink,
+  pageScrollTo,
+  stack,
+  type RouteDef,
+  type RouteMeta,
+  type WindowSettings,
+  type SubWindowDef,
+  type PageEntry,
+  type ShareAnswer,
 } from './nav'
 export {
-  onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPageScroll, onPullDownRefresh, onBackPress,
-  onShareAppMessage, usePage, useSubWindows,
+  onLoad,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  onReachBottom,
+  onPageScroll,
+  onPullDownRefresh,
+  onBackPress,
+  onShareAppMessage,
+  usePage,
+  useSubWindows,
 } from './page'
 export { default as ScrollArea } from './components/ScrollArea.vue'
 export { default as Carousel } from './components/Carousel.vue'

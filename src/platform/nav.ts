@@ -1,6 +1,6 @@
 // The navigation stack: pages opened by route and query, kept alive while covered,
 // mirrored in the platform history so that the system back (the browser's back button) goes back.
-import { markRaw, reactive, shallowReactive, type Component } from "vue"
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { platform } from './current'
 import { buildUrl, parseUrl } from './url'
 import type { Query } from './types'
@@ -21,7 +21,10 @@ export interface WindowSettings {
   runmode?: string
   subNVues?: SubWindowDef[]
 }
-export interface RouteMeta { isQuit?: boolean; native?: boolean }
+export interface RouteMeta {
+  isQuit?: boolean
+  native?: boolean
+}
 export interface RouteDef {
   /** page path without the leading slash, e.g. "pages/store/detail" */
   path: string
@@ -41,7 +44,11 @@ export interface PageHooks {
   backPress: Set<() => boolean | void>
   share: Set<(e: { from: string }) => ShareAnswer | void>
 }
-export interface ShareAnswer { title?: string; path?: string; imageUrl?: string }
+export interface ShareAnswer {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
 
 export interface PageEntry {
   id: number
@@ -75,8 +82,15 @@ export const stack = shallowReactive<PageEntry[]>([])
 
 function newHooks(): PageHooks {
   return {
-    show: new Set(), hide: new Set(), ready: new Set(), unload: new Set(), reachBottom: new Set(),
-    pageScroll: new Set(), pullDownRefresh: new Set(), backPress: new Set(), share: new Set(),
+    show: new Set(),
+    hide: new Set(),
+    ready: new Set(),
+    unload: new Set(),
+    reachBottom: new Set(),
+    pageScroll: new Set(),
+    pullDownRefresh: new Set(),
+    backPress: new Set(),
+    share: new Set(),
   }
 }
 
@@ -153,8 +167,15 @@ async function makeEntry(url: string): Promise<PageEntry> {
     component = await def.load()
   }
   return {
-    id: nextId++, route, query, def, component: markRaw(component), vm: null, hooks: newHooks(),
-    subWindows: reactive({}), mounted: false,
+    id: nextId++,
+    route,
+    query,
+    def,
+    component: markRaw(component),
+    vm: null,
+    hooks: newHooks(),
+    subWindows: reactive({}),
+    mounted: false,
   }
 }
 
@@ -276,10 +297,11 @@ export async function startNavigation(): Promise<void> {
   hist.onPop((depth, url) => {
     if (depth === -1) {
       // an address typed or followed: its page opens on top, and its history entry gets a depth
-      if (url) void serial(async () => {
-        pushShown(await makeEntry(url))
-        hist.replace(urlOf(top()!), stack.length - 1)
-      })
+      if (url)
+        void serial(async () => {
+          pushShown(await makeEntry(url))
+          hist.replace(urlOf(top()!), stack.length - 1)
+        })
     } else if (depth < stack.length - 1) void systemBack(depth)
     else if (depth > stack.length - 1 && url) {
       // forward button: open the page again

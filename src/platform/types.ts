@@ -22,7 +22,10 @@ export interface ToastOptions {
   mask?: boolean
   duration?: number
 }
-export interface LoadingOptions { title?: string; mask?: boolean }
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
 export interface ModalOptions {
   title?: string
   content?: string
@@ -30,9 +33,19 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
 }
-export interface ModalResult { confirm: boolean; cancel: boolean }
-export interface ActionSheetOptions { itemList: string[]; title?: string }
-export interface PickerColumnOption { text: string; value: string | number; children?: PickerColumnOption[] }
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+}
+export interface PickerColumnOption {
+  text: string
+  value: string | number
+  children?: PickerColumnOption[]
+}
 export interface PickerOptions {
   kind: 'single' | 'date' | 'cascade'
   title?: string
@@ -81,9 +94,18 @@ export interface UploadRequest {
   timeout?: number
 }
 /** Upload answer: the body is handed up as text. */
-export interface UploadResponse { statusCode: number; data: string }
-export interface DownloadRequest { url: string; timeout?: number }
-export interface DownloadResponse { statusCode: number; tempFilePath: string }
+export interface UploadResponse {
+  statusCode: number
+  data: string
+}
+export interface DownloadRequest {
+  url: string
+  timeout?: number
+}
+export interface DownloadResponse {
+  statusCode: number
+  tempFilePath: string
+}
 export interface NetworkService {
   /** Rejects only when no answer came (transport failure or time-out). */
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
@@ -101,8 +123,21 @@ export interface SystemInfo {
   screenHeight: number
   pixelRatio: number
 }
-export interface ElementRect { top: number; bottom: number; left: number; right: number; width: number; height: number }
-export interface MapPlace { latitude: number; longitude: number; scale?: number; name?: string; address?: string }
+export interface ElementRect {
+  top: number
+  bottom: number
+  left: number
+  right: number
+  width: number
+  height: number
+}
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  scale?: number
+  name?: string
+  address?: string
+}
 export interface SystemService {
   info(): Promise<SystemInfo>
   /** where the app itself was served from (scheme, host and port) */
@@ -120,9 +155,17 @@ export interface SystemService {
 }
 
 // ---- outside parties ----
-export interface WechatAuthResult { authResult: Record<string, unknown>; errMsg?: string }
-export interface WechatUserInfo { userInfo: Record<string, unknown> }
-export interface ShareService { id: string; description: string }
+export interface WechatAuthResult {
+  authResult: Record<string, unknown>
+  errMsg?: string
+}
+export interface WechatUserInfo {
+  userInfo: Record<string, unknown>
+}
+export interface ShareService {
+  id: string
+  description: string
+}
 export interface ShareOptions {
   scene: 'WXSceneSession' | 'WXSceneTimeline'
   type: 'miniProgram' | 'image'
@@ -130,9 +173,19 @@ export interface ShareOptions {
   imageUrl?: string
   miniProgram?: { id: string; path: string; type: number; webUrl: string }
 }
-export interface MiniProgramLaunch { id: string; path: string; type: number }
+export interface MiniProgramLaunch {
+  id: string
+  path: string
+  type: number
+}
 /** The phone-number button's answer: `errMsg` "getPhoneNumber:ok" when granted, and what the server decodes. */
-export interface PhoneNumberAnswer { errMsg: string; code?: string; encryptedData?: string; iv?: string; [key: string]: unknown }
+export interface PhoneNumberAnswer {
+  errMsg: string
+  code?: string
+  encryptedData?: string
+  iv?: string
+  [key: string]: unknown
+}
 export interface WechatService {
   /** OAuth providers offered on this phone, e.g. ["weixin"] */
   providers(): Promise<string[]>
@@ -144,12 +197,20 @@ export interface WechatService {
   /** asks the member to hand over the phone number of the WeChat account; always resolves */
   phoneNumber(): Promise<PhoneNumberAnswer>
 }
-export interface PaymentParams { timestamp: string | number; nonceStr: string; package: string; signType: string; paySign: string }
+export interface PaymentParams {
+  timestamp: string | number
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
 /**
  * The platform payment: resolves when paid; rejects with a `PaymentError` whose `errMsg` is
  * "requestPayment:cancel" when the member cancelled, "requestPayment:fail …" when it failed.
  */
-export interface PaymentService { requestPayment(params: PaymentParams): Promise<void> }
+export interface PaymentService {
+  requestPayment(params: PaymentParams): Promise<void>
+}
 export class PaymentError extends Error {
   constructor(public errMsg: string) {
     super(errMsg)
@@ -158,7 +219,9 @@ export class PaymentError extends Error {
     return this.errMsg === 'requestPayment:cancel'
   }
 }
-export interface AppStoreService { open(url: string): Promise<void> }
+export interface AppStoreService {
+  open(url: string): Promise<void>
+}
 export interface RuntimeService {
   version(): Promise<string>
   install(filePath: string): Promise<void>
@@ -166,9 +229,18 @@ export interface RuntimeService {
 }
 
 // ---- media ----
-export interface ChosenImages { tempFilePaths: string[] }
-export interface ChosenVideo { tempFilePath: string; duration: number; size: number }
-export interface ImageSize { width: number; height: number }
+export interface ChosenImages {
+  tempFilePaths: string[]
+}
+export interface ChosenVideo {
+  tempFilePath: string
+  duration: number
+  size: number
+}
+export interface ImageSize {
+  width: number
+  height: number
+}
 export interface CanvasDrawing {
   width: number
   height: number
@@ -201,7 +273,10 @@ export interface HistoryService {
 }
 
 // ---- app life ----
-export interface LaunchOptions { scene: number; query: Query }
+export interface LaunchOptions {
+  scene: number
+  query: Query
+}
 export interface AppLifeService {
   /** how the app was launched: the scene number and the launch query */
   launch(): LaunchOptions

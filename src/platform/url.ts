@@ -36,7 +36,10 @@ export function buildQuery(query: Record<string, string | number | boolean | nul
     .join('&')
 }
 
-export function buildUrl(route: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function buildUrl(
+  route: string,
+  query: Record<string, string | number | boolean | null | undefined> = {},
+): string {
   const q = buildQuery(query)
   return '/' + route.replace(/^\/+/, '') + (q ? '?' + q : '')
 }

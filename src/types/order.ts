@@ -90,7 +90,8 @@ export interface OrderCreateRecord {
   [key: string]: unknown
 }
 
-export type OrderCreateStatus = 'SUCCESS' | 'WECHAT_PAY' | 'ALIPAY_PAY' | 'PAY_DEFICIENCY' | 'ORDER_EXIST' | 'EXTEND_ORDER' | 'PAY_ERROR'
+export type OrderCreateStatus =
+  'SUCCESS' | 'WECHAT_PAY' | 'ALIPAY_PAY' | 'PAY_DEFICIENCY' | 'ORDER_EXIST' | 'EXTEND_ORDER' | 'PAY_ERROR'
 
 /** `data` of an `orderCreate` reply (also of `orderPay`'s `result`). */
 export interface OrderCreateResult extends Open {

@@ -28,7 +28,8 @@ function chatVisitor(): ChatVisitor {
   if (user) return { partnerid: user.uid, uname: `${user.nickname}(ID:${user.uid})` }
   const s = platform().storage
   const kept = s.get<ChatVisitor>(GUEST_KEY)
-  if (kept && typeof kept === 'object' && kept.partnerid !== undefined) return { partnerid: kept.partnerid, uname: kept.uname }
+  if (kept && typeof kept === 'object' && kept.partnerid !== undefined)
+    return { partnerid: kept.partnerid, uname: kept.uname }
   const now = platform().system.now()
   const guest = { partnerid: now, uname: '游客_' + now }
   s.set(GUEST_KEY, guest)

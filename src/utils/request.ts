@@ -22,7 +22,12 @@ export function authLogin(..._args: unknown[]): Promise<never> {
   return NEVER
 }
 
-export function request<T = any>(path: string, method: HttpMethod | string, data?: unknown, options: RequestOptions = {}): Promise<Envelope<T>> {
+export function request<T = any>(
+  path: string,
+  method: HttpMethod | string,
+  data?: unknown,
+  options: RequestOptions = {},
+): Promise<Envelope<T>> {
   const noAuth = !!options.noAuth
   const noVerify = !!options.noVerify
   const g = globalData
@@ -37,7 +42,7 @@ export function request<T = any>(path: string, method: HttpMethod | string, data
   return platform()
     .network.request<unknown>({
       url: g.url + '/api/' + path,
-      method: ((method || 'GET').toUpperCase() as HttpMethod),
+      method: (method || 'GET').toUpperCase() as HttpMethod,
       header,
       data: data ?? {},
       timeout: 60000,
@@ -59,7 +64,10 @@ export function request<T = any>(path: string, method: HttpMethod | string, data
 }
 
 type Shortcut = <T = any>(path: string, data?: unknown, options?: RequestOptions) => Promise<Envelope<T>>
-const shortcut = (method: HttpMethod): Shortcut => (path, data, options = {}) => request(path, method, data, options)
+const shortcut =
+  (method: HttpMethod): Shortcut =>
+  (path, data, options = {}) =>
+    request(path, method, data, options)
 
 export const get = shortcut('GET')
 export const post = shortcut('POST')
@@ -103,7 +111,13 @@ function formRequest<T>(method: 'GET' | 'POST', o: FormRequestOptions<T>): void 
         const body = res.data
         if (body && typeof body === 'object' && body.status === 200) o.success(body.data as T)
         else if (o.error) o.error(body)
-        else p.feedback.toast({ title: String((body && typeof body === 'object' && body.message) || '请求失败'), icon: 'error', mask: true, duration: 1500 })
+        else
+          p.feedback.toast({
+            title: String((body && typeof body === 'object' && body.message) || '请求失败'),
+            icon: 'error',
+            mask: true,
+            duration: 1500,
+          })
         o.complete?.(res)
       },
       (err) => {

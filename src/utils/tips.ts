@@ -3,7 +3,10 @@ import { platform, navigateTo, navigateBack, redirectTo, reLaunch } from '@/plat
 import { settings } from '@/config'
 import { laterOnPage } from '@/composables/use-timers'
 
-export interface TipsOptions { title?: string; icon?: 'none' | 'success' | 'error' }
+export interface TipsOptions {
+  title?: string
+  icon?: 'none' | 'success' | 'error'
+}
 export type TipsTarget = undefined | string | (() => void) | { tab: number; url?: string | number }
 
 /**
@@ -17,7 +20,11 @@ export function Tips(opt: TipsOptions | string, to?: TipsTarget): void {
     return
   }
   if (opt.title) {
-    platform().feedback.toast({ title: String(opt.title), icon: opt.icon ?? 'none', duration: settings().toastDuration })
+    platform().feedback.toast({
+      title: String(opt.title),
+      icon: opt.icon ?? 'none',
+      duration: settings().toastDuration,
+    })
   }
   if (to === undefined || to === null) return
   const later = (fn: () => void) => laterOnPage(fn, settings().tipsDelay)

@@ -30,7 +30,11 @@ function parseReply(text: string): UploadReply {
  * Lets the member choose pictures and uploads each one; `onSuccess` gets the addresses of the
  * pictures the server took, once every upload has answered (never with an empty list).
  */
-export function uploadImageOne(opts: UploadOptions | string, onSuccess: (urls: string[]) => void, onFail?: () => void): void {
+export function uploadImageOne(
+  opts: UploadOptions | string,
+  onSuccess: (urls: string[]) => void,
+  onFail?: () => void,
+): void {
   const o: UploadOptions = typeof opts === 'string' ? { url: opts } : opts
   const count = o.count ?? 1
   const name = o.name ?? 'pics'

@@ -16,7 +16,10 @@ const session = () => ({
 
 const outcome = <T>(p: Promise<T>) => {
   const box: { value?: T; error?: unknown; settled: boolean } = { settled: false }
-  p.then((v) => Object.assign(box, { value: v, settled: true }), (e) => Object.assign(box, { error: e, settled: true }))
+  p.then(
+    (v) => Object.assign(box, { value: v, settled: true }),
+    (e) => Object.assign(box, { error: e, settled: true }),
+  )
   return box
 }
 
@@ -145,40 +148,127 @@ describe('what the calls send', () => {
     ['likeDel', () => store.likeDel(7), 'POST like/del', { id: 7, category: 'product' }],
     ['followBrand', () => store.followBrand({ product_id: 5 }), 'POST follow_brand/index', { product_id: 5 }],
     ['followBrandDel', () => store.followBrandDel({ brand_id: 2 }), 'POST follow_brand/del', { brand_id: 2 }],
-    ['getCollectArticleList', () => store.getCollectArticleList({ type: 1, page: 2, limit: 20 }), 'GET collect/article', { type: 1, page: 2, limit: 20 }],
+    [
+      'getCollectArticleList',
+      () => store.getCollectArticleList({ type: 1, page: 2, limit: 20 }),
+      'GET collect/article',
+      { type: 1, page: 2, limit: 20 },
+    ],
     ['collectAll', () => store.collectAll('3,4'), 'POST collect/batch', { id: '3,4' }],
     ['collectAll', () => store.collectAll({ id: 5 }), 'POST collect/batch', { id: 5 }],
-    ['getIntegralProductHot', () => store.getIntegralProductHot({ page: 1, limit: 10, sid: 490 }), 'GET product/hotIntegral', { page: 1, limit: 10, sid: 490 }],
-    ['getProductDetail', () => store.getProductDetail(5, { sid: 490, data_type: 2 }), 'GET product/detail', { sid: 490, data_type: 2, id: 5 }],
+    [
+      'getIntegralProductHot',
+      () => store.getIntegralProductHot({ page: 1, limit: 10, sid: 490 }),
+      'GET product/hotIntegral',
+      { page: 1, limit: 10, sid: 490 },
+    ],
+    [
+      'getProductDetail',
+      () => store.getProductDetail(5, { sid: 490, data_type: 2 }),
+      'GET product/detail',
+      { sid: 490, data_type: 2, id: 5 },
+    ],
     ['getCategoryList', () => store.getCategoryList(), 'GET category', {}],
     ['getCategoryList', () => store.getCategoryList({ pid: 0 }), 'GET category', { pid: 0 }],
-    ['getProductslist', () => store.getProductslist({ page: 1, limit: 10, data_type: 1, sid: 7 }), 'GET products', { page: 1, limit: 10, data_type: 1, sid: 7 }],
+    [
+      'getProductslist',
+      () => store.getProductslist({ page: 1, limit: 10, data_type: 1, sid: 7 }),
+      'GET products',
+      { page: 1, limit: 10, data_type: 1, sid: 7 },
+    ],
     ['getIntegral', () => store.getIntegral(), 'GET integral', {}],
     ['getAdFixed', () => common.getAdFixed(), 'GET getAdFixed', {}],
     ['getZbqCate', () => common.getZbqCate(), 'GET zbq_cate', {}],
     ['getZbqCate', () => common.getZbqCate({ product_id: 5 }), 'GET zbq_cate', { product_id: 5 }],
-    ['getArticleList', () => common.getArticleList(12, { page: 1, limit: 10, keyword: '阿胶' }), 'GET article/list', { page: 1, limit: 10, keyword: '阿胶', cid: 12 }],
-    ['getWholesalelist', () => common.getWholesalelist({ cid: 449, shop_id: 3, page: 1, limit: 10 }), 'GET products/Wholesalelist', { cid: 449, shop_id: 3, page: 1, limit: 10 }],
+    [
+      'getArticleList',
+      () => common.getArticleList(12, { page: 1, limit: 10, keyword: '阿胶' }),
+      'GET article/list',
+      { page: 1, limit: 10, keyword: '阿胶', cid: 12 },
+    ],
+    [
+      'getWholesalelist',
+      () => common.getWholesalelist({ cid: 449, shop_id: 3, page: 1, limit: 10 }),
+      'GET products/Wholesalelist',
+      { cid: 449, shop_id: 3, page: 1, limit: 10 },
+    ],
     ['setCouponReceive', () => common.setCouponReceive(8), 'POST coupon/receive', { couponId: 8 }],
     ['getUserCoupons', () => common.getUserCoupons(2), 'GET coupons/user', { type: 2 }],
-    ['loginMobile', () => common.loginMobile({ phone: '13800000000', password: 'pw' }), 'POST login', { phone: '13800000000', password: 'pw' }],
-    ['registerVerify', () => common.registerVerify('ab12', 'k1', '13800000000'), 'POST register/verify', { phone: '13800000000', type: 'login', key: 'k1', code: 'ab12' }],
-    ['bindingPhone', () => common.bindingPhone({ phone: '13800000000', captcha: '1234', step: 1 }), 'POST binding', { phone: '13800000000', captcha: '1234', step: 1 }],
+    [
+      'loginMobile',
+      () => common.loginMobile({ phone: '13800000000', password: 'pw' }),
+      'POST login',
+      { phone: '13800000000', password: 'pw' },
+    ],
+    [
+      'registerVerify',
+      () => common.registerVerify('ab12', 'k1', '13800000000'),
+      'POST register/verify',
+      { phone: '13800000000', type: 'login', key: 'k1', code: 'ab12' },
+    ],
+    [
+      'bindingPhone',
+      () => common.bindingPhone({ phone: '13800000000', captcha: '1234', step: 1 }),
+      'POST binding',
+      { phone: '13800000000', captcha: '1234', step: 1 },
+    ],
     ['verifyCode', () => common.verifyCode(), 'GET verify_code', {}],
-    ['applogin', () => user.applogin({ code: 'c', userInfo: { spread_spid: 3, spread_code: 0 } }), 'POST login/app', { code: 'c', userInfo: { spread_spid: 3, spread_code: 0 } }],
+    [
+      'applogin',
+      () => user.applogin({ code: 'c', userInfo: { spread_spid: 3, spread_code: 0 } }),
+      'POST login/app',
+      { code: 'c', userInfo: { spread_spid: 3, spread_code: 0 } },
+    ],
     ['getUserInfo', () => user.getUserInfo(), 'GET user', {}],
     ['getMeData', () => user.getMeData({ uid: 1 }), 'GET user/counts', { uid: 1 }],
     ['getCouponReceive', () => user.getCouponReceive({ couponId: 8 }), 'POST coupon/receive', { couponId: 8 }],
-    ['getCommissionInfo', () => user.getCommissionInfo({ page: 1, limit: 10 }, 2), 'GET user/bill', { page: 1, limit: 10, type: 2 }],
+    [
+      'getCommissionInfo',
+      () => user.getCommissionInfo({ page: 1, limit: 10 }, 2),
+      'GET user/bill',
+      { page: 1, limit: 10, type: 2 },
+    ],
     ['followDel', () => user.followDel(3), 'POST follow/del', { id: 3 }],
     ['cartDel', () => order.cartDel([1, 2]), 'POST cart/del', { ids: [1, 2] }],
-    ['getCouponsOrderPrice', () => order.getCouponsOrderPrice('99.90', { cartId: '1,2' }), 'GET coupons/order', { cartId: '1,2', price: '99.90' }],
-    ['postOrderComputed', () => order.postOrderComputed('K', { addressId: 1, useIntegral: 0, couponId: 0, shipping_type: 1, payType: 'weixin' }), 'POST order/computed', { addressId: 1, useIntegral: 0, couponId: 0, shipping_type: 1, payType: 'weixin', key: 'K' }],
-    ['orderTake', () => order.orderTake({ uni: 'wx1', isPointShop: 1 }), 'POST order/take', { uni: 'wx1', isPointShop: 1 }],
+    [
+      'getCouponsOrderPrice',
+      () => order.getCouponsOrderPrice('99.90', { cartId: '1,2' }),
+      'GET coupons/order',
+      { cartId: '1,2', price: '99.90' },
+    ],
+    [
+      'postOrderComputed',
+      () =>
+        order.postOrderComputed('K', {
+          addressId: 1,
+          useIntegral: 0,
+          couponId: 0,
+          shipping_type: 1,
+          payType: 'weixin',
+        }),
+      'POST order/computed',
+      { addressId: 1, useIntegral: 0, couponId: 0, shipping_type: 1, payType: 'weixin', key: 'K' },
+    ],
+    [
+      'orderTake',
+      () => order.orderTake({ uni: 'wx1', isPointShop: 1 }),
+      'POST order/take',
+      { uni: 'wx1', isPointShop: 1 },
+    ],
     ['getOrderDetail', () => order.getOrderDetail('wx1'), 'GET order/detail', { id: 'wx1' }],
     ['getSeckillIndexTime', () => activity.getSeckillIndexTime(), 'GET seckill/index', {}],
-    ['getSeckillList', () => activity.getSeckillList(3, { page: 1, limit: 10 }), 'GET seckill/list', { page: 1, limit: 10, id: 3 }],
-    ['postBargainHelpList', () => activity.postBargainHelpList({ bargainId: 6, bargainUserUid: 1, offset: 0, limit: 20 }), 'POST bargain/help/list', { bargainId: 6, bargainUserUid: 1, offset: 0, limit: 20 }],
+    [
+      'getSeckillList',
+      () => activity.getSeckillList(3, { page: 1, limit: 10 }),
+      'GET seckill/list',
+      { page: 1, limit: 10, id: 3 },
+    ],
+    [
+      'postBargainHelpList',
+      () => activity.postBargainHelpList({ bargainId: 6, bargainUserUid: 1, offset: 0, limit: 20 }),
+      'POST bargain/help/list',
+      { bargainId: 6, bargainUserUid: 1, offset: 0, limit: 20 },
+    ],
   ]
 
   it.each(shapes)('%s → %s', async (name, send, route, data) => {
@@ -193,8 +283,21 @@ describe('what the calls send', () => {
   it('sends the creation record with the order key', async () => {
     const d = await app(session())
     const record = {
-      real_name: '', phone: '', addressId: 3, formId: '', couponId: 0, payType: 'appWeixin', useIntegral: false,
-      bargainId: 0, combinationId: 0, pinkId: 0, seckill_id: 0, mark: '', store_id: 0, from: 'app', shipping_type: 1,
+      real_name: '',
+      phone: '',
+      addressId: 3,
+      formId: '',
+      couponId: 0,
+      payType: 'appWeixin',
+      useIntegral: false,
+      bargainId: 0,
+      combinationId: 0,
+      pinkId: 0,
+      seckill_id: 0,
+      mark: '',
+      store_id: 0,
+      from: 'app',
+      shipping_type: 1,
     }
     await order.orderCreate('K9', record)
     expect(last(d, 'orderCreate')!.data).toEqual({ ...record, key: 'K9' })
@@ -224,16 +327,24 @@ describe('outcomes passed on to the caller', () => {
 })
 
 describe('subscription prompts', () => {
-  it.each(['openPaySubscribe', 'openOrderSubscribe', 'openOrderRefundSubscribe', 'openBargainSubscribe'] as const)('%s resolves', async (name) => {
-    await expect(subscribe[name]()).resolves.toBeUndefined()
-  })
+  it.each(['openPaySubscribe', 'openOrderSubscribe', 'openOrderRefundSubscribe', 'openBargainSubscribe'] as const)(
+    '%s resolves',
+    async (name) => {
+      await expect(subscribe[name]()).resolves.toBeUndefined()
+    },
+  )
 })
 
 describe('route table', () => {
   it('gives every call its own method and path, but coupon receipt, the flash-sale slots and the product list (plain and form)', () => {
     const seen = new Map<string, string[]>()
-    for (const [name, r] of Object.entries(ROUTES)) seen.set(`${r.method} ${r.path}`, [...(seen.get(`${r.method} ${r.path}`) ?? []), name])
+    for (const [name, r] of Object.entries(ROUTES))
+      seen.set(`${r.method} ${r.path}`, [...(seen.get(`${r.method} ${r.path}`) ?? []), name])
     const shared = [...seen.values()].filter((names) => names.length > 1)
-    expect(shared).toEqual([['storeSeckillIndex', 'getSeckillIndexTime'], ['listProducts', 'getProductslist'], ['setCouponReceive', 'getCouponReceive']])
+    expect(shared).toEqual([
+      ['storeSeckillIndex', 'getSeckillIndexTime'],
+      ['listProducts', 'getProductslist'],
+      ['setCouponReceive', 'getCouponReceive'],
+    ])
   })
 })

@@ -4,7 +4,10 @@ import { storedSession } from '../support/session'
 import { bar } from '@/App'
 
 const versions = (checking: number | string, version: string | null = '1.0.40', package2 = '1.0.41') => ({
-  status: 200, msg: 'ok', checking, data: { version, package: 'http://shop.test/app.apk', package2 },
+  status: 200,
+  msg: 'ok',
+  checking,
+  data: { version, package: 'http://shop.test/app.apk', package2 },
 })
 
 describe('start-up', () => {
@@ -34,10 +37,20 @@ describe('start-up', () => {
     ['no version', 'android', 1, null, '1.0.41', null],
     ['a version that is no version', 'android', 1, 'null', '1.0.41', null],
   ])('update check: %s', async (_n, platformName, checking, version, package2, shown) => {
-    const d = await openApp({ system: { platform: platformName }, script: (s) => s.on('GET', '/api/versions', versions(checking, version, package2)) })
+    const d = await openApp({
+      system: { platform: platformName },
+      script: (s) => s.on('GET', '/api/versions', versions(checking, version, package2)),
+    })
     await settle()
     if (shown) {
-      expect(d.rec.modals).toEqual([{ title: '发现新版本', content: `是否下载更新最新的${shown}版本？`, confirmText: '立即更新', cancelText: '暂不更新' }])
+      expect(d.rec.modals).toEqual([
+        {
+          title: '发现新版本',
+          content: `是否下载更新最新的${shown}版本？`,
+          confirmText: '立即更新',
+          cancelText: '暂不更新',
+        },
+      ])
     } else expect(d.rec.modals).toHaveLength(0)
     expect(d.server.calls('/api/versions')[0].header['Authori-zation']).toBeUndefined()
   })
@@ -51,7 +64,12 @@ describe('start-up', () => {
   })
 
   it('gets out of the update notice when the download fails', async () => {
-    const d = await openApp({ script: (s, mem) => { s.on('GET', '/api/versions', versions(1)); mem.rec.downloadStatus = 404 } })
+    const d = await openApp({
+      script: (s, mem) => {
+        s.on('GET', '/api/versions', versions(1))
+        mem.rec.downloadStatus = 404
+      },
+    })
     await settle()
     expect(d.rec.installs).toHaveLength(0)
     expect(d.rec.loading).toBe(false)
@@ -114,4 +132,3 @@ describe('start-up', () => {
     expect(d.storage.get('Intro')).toBe(true)
   })
 })
-

@@ -8,7 +8,14 @@ import { App } from '@/App'
 import type { CouponRecord } from '@/types/coupon'
 
 const coupon = (id: number, o: Partial<CouponRecord> = {}): CouponRecord => ({
-  id, title: `券${id}`, type: 0, coupon_price: 5, use_min_price: 49, start_time: '2026.12.01', end_time: '2027.01.31', ...o,
+  id,
+  title: `券${id}`,
+  type: 0,
+  coupon_price: 5,
+  use_min_price: 49,
+  start_time: '2026.12.01',
+  end_time: '2027.01.31',
+  ...o,
 })
 
 function setup(reply: (body: any) => unknown = () => ScriptedServer.ok(null)) {
@@ -24,18 +31,39 @@ function setup(reply: (body: any) => unknown = () => ScriptedServer.ok(null)) {
 describe('coupon-list-window', () => {
   it('shows kinds, periods and button texts', () => {
     setup()
-    const list = [coupon(1), coupon(2, { type: 1, start_time: '' }), coupon(3, { type: 2 }), coupon(4, { type: '0' as unknown as number, is_use: 1 })]
+    const list = [
+      coupon(1),
+      coupon(2, { type: 1, start_time: '' }),
+      coupon(3, { type: 2 }),
+      coupon(4, { type: '0' as unknown as number, is_use: 1 }),
+    ]
     const w = mount(CouponListWindow, { props: { coupon: { coupon: true, list } } })
     expect(w.findAll('.cw__kind').map((k) => k.text())).toEqual(['通用劵', '品类券', '商品券', '商品券'])
-    expect(w.findAll('.cw__period').map((k) => k.text())).toEqual(['2026.12.01-2027.01.31', '不限时', '2026.12.01-2027.01.31', '2026.12.01-2027.01.31'])
+    expect(w.findAll('.cw__period').map((k) => k.text())).toEqual([
+      '2026.12.01-2027.01.31',
+      '不限时',
+      '2026.12.01-2027.01.31',
+      '2026.12.01-2027.01.31',
+    ])
     expect(w.findAll('.cw__btn').map((k) => k.text())).toEqual(['立即领取', '立即领取', '立即领取', '已领取'])
-    const chosen = mount(CouponListWindow, { props: { coupon: { coupon: true, list: [coupon(1), coupon(2, { is_use: 1, use_title: '不使用' })], statusTile: '立即使用' }, openType: 1 } })
+    const chosen = mount(CouponListWindow, {
+      props: {
+        coupon: {
+          coupon: true,
+          list: [coupon(1), coupon(2, { is_use: 1, use_title: '不使用' })],
+          statusTile: '立即使用',
+        },
+        openType: 1,
+      },
+    })
     expect(chosen.findAll('.cw__btn').map((k) => k.text())).toEqual(['立即使用', '不使用'])
   })
 
   it('receive mode: a receive greys the card and reports it once; a refusal shows its text and keeps the card', async () => {
     let refuse = false
-    const mem = setup((body) => (refuse ? { status: 400, msg: '已领取过该优惠券' } : (void body, ScriptedServer.ok(null))))
+    const mem = setup((body) =>
+      refuse ? { status: 400, msg: '已领取过该优惠券' } : (void body, ScriptedServer.ok(null)),
+    )
     const list = reactive([coupon(1), coupon(2)]) // the host's own reactive records
     const w = mount(CouponListWindow, { props: { coupon: { coupon: true, list } } })
     await w.findAll('.cw__btn')[0].trigger('click')
@@ -56,7 +84,12 @@ describe('coupon-list-window', () => {
 
   it('choose mode reports the index of any coupon, the chosen one too, and calls nothing', async () => {
     const mem = setup()
-    const w = mount(CouponListWindow, { props: { coupon: { coupon: true, list: [coupon(1), coupon(2, { is_use: 1, use_title: '不使用' })] }, openType: 1 } })
+    const w = mount(CouponListWindow, {
+      props: {
+        coupon: { coupon: true, list: [coupon(1), coupon(2, { is_use: 1, use_title: '不使用' })] },
+        openType: 1,
+      },
+    })
     await w.findAll('.cw__btn')[1].trigger('click')
     await w.findAll('.cw__btn')[0].trigger('click')
     expect(w.emitted('ChangCoupons')).toEqual([[1], [0]])

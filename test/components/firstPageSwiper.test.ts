@@ -23,10 +23,22 @@ async function pager(img_list: string[]) {
 
 type Pointer = 'touch' | 'mouse' | 'pen'
 
-function touch(w: VueWrapper, type: 'touchstart' | 'touchmove' | 'touchend', x: number, pointerType: Pointer = 'touch') {
+function touch(
+  w: VueWrapper,
+  type: 'touchstart' | 'touchmove' | 'touchend',
+  x: number,
+  pointerType: Pointer = 'touch',
+) {
   const name = { touchstart: 'pointerdown', touchmove: 'pointermove', touchend: 'pointerup' }[type]
   const e = new Event(name, { bubbles: true, cancelable: true })
-  for (const [k, v] of Object.entries({ clientX: x, clientY: 300, pointerId: 1, isPrimary: true, button: 0, pointerType })) {
+  for (const [k, v] of Object.entries({
+    clientX: x,
+    clientY: 300,
+    pointerId: 1,
+    isPrimary: true,
+    button: 0,
+    pointerType,
+  })) {
     Object.defineProperty(e, k, { value: v })
   }
   w.find('.first-swiper__track').element.dispatchEvent(e)
@@ -40,7 +52,8 @@ async function drag(w: VueWrapper, from: number, to: number, pointerType: Pointe
   await flushPromises()
 }
 
-const page = (w: VueWrapper) => w.findAll('.first-swiper__dot').findIndex((d) => d.classes('first-swiper__dot--cur')) + 1
+const page = (w: VueWrapper) =>
+  w.findAll('.first-swiper__dot').findIndex((d) => d.classes('first-swiper__dot--cur')) + 1
 const offset = (w: VueWrapper) => (w.find('.first-swiper__track').element as HTMLElement).style.transform
 const unlock = () => vi.advanceTimersByTime(200)
 

@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import GoodsSwiper from '@/components/goodsSwiper/goodsSwiper.vue'
 import { Carousel } from '@/platform'
 
-const goods = (ids: (string | number)[]) => ids.map((id, i) => ({ id, pic: `/g/${i}.png`, title: `好物${i}`, intro: `介绍${i}` }))
+const goods = (ids: (string | number)[]) =>
+  ids.map((id, i) => ({ id, pic: `/g/${i}.png`, title: `好物${i}`, intro: `介绍${i}` }))
 
 function make(list: ReturnType<typeof goods>, title = '', subLable = '') {
   return mount(GoodsSwiper, { props: { datas: { title, subLable, list } } })

@@ -4,8 +4,26 @@ import OrderGoods from '@/components/orderGoods/orderGoods.vue'
 import Recommend from '@/components/recommend/recommend.vue'
 
 const lines: any[] = [
-  { id: 1, cart_num: 2, unique: 'a', is_reply: 0, productInfo: { image: '/p.png', store_name: '枸杞', price: '39.90', integral: 39.9, attrInfo: { image: '/s.png', suk: '500g', price: '35.00' } } },
-  { id: 2, cart_num: 1, unique: 'b', is_reply: 1, productInfo: { image: '/q.png', store_name: '红枣', price: '49.90', integral: 49.9 } },
+  {
+    id: 1,
+    cart_num: 2,
+    unique: 'a',
+    is_reply: 0,
+    productInfo: {
+      image: '/p.png',
+      store_name: '枸杞',
+      price: '39.90',
+      integral: 39.9,
+      attrInfo: { image: '/s.png', suk: '500g', price: '35.00' },
+    },
+  },
+  {
+    id: 2,
+    cart_num: 1,
+    unique: 'b',
+    is_reply: 1,
+    productInfo: { image: '/q.png', store_name: '红枣', price: '49.90', integral: 49.9 },
+  },
 ]
 
 describe('order goods list', () => {
@@ -30,7 +48,12 @@ describe('order goods list', () => {
   })
 
   it('shows points prices in points mode, and no price that is not a number', () => {
-    const w = mount(OrderGoods, { props: { cartInfo: [lines[1], { ...lines[1], productInfo: { ...lines[1].productInfo, integral: null } }] as never, isPointShop: 1 } })
+    const w = mount(OrderGoods, {
+      props: {
+        cartInfo: [lines[1], { ...lines[1], productInfo: { ...lines[1].productInfo, integral: null } }] as never,
+        isPointShop: 1,
+      },
+    })
     expect(w.findAll('.order-goods__price').map((e) => e.text())).toEqual(['49.9分', ''])
   })
 })
@@ -54,7 +77,10 @@ describe('recommend block', () => {
     expect(cards[1].find('.recommend__price').text()).toBe('')
   })
 
-  it.each([[[]], [[{ id: 2, store_name: 'B', image: '', price: '1', activity: { type: '3', id: 1, time: 0 } }]]])('draws no block, not even its title, for %j', (hostProduct) => {
-    expect(mount(Recommend, { props: { hostProduct: hostProduct as any[] } }).text()).toBe('')
-  })
+  it.each([[[]], [[{ id: 2, store_name: 'B', image: '', price: '1', activity: { type: '3', id: 1, time: 0 } }]]])(
+    'draws no block, not even its title, for %j',
+    (hostProduct) => {
+      expect(mount(Recommend, { props: { hostProduct: hostProduct as any[] } }).text()).toBe('')
+    },
+  )
 })

@@ -16,7 +16,12 @@ const wechatConfig = JSON.stringify({ rc_Result: JSON.stringify({ original_id: '
 const alipayConfig = (href: string) => JSON.stringify({ rc_Result: `<script>location.href='${href}';</script>` })
 
 async function sheet(props: Record<string, unknown>, reply: (data: any) => unknown, wechatProviders = ['weixin']) {
-  const d = await openApp({ storage: storedSession(), wechatProviders, settings: { tipsDelay: 0 }, script: (s) => s.on('POST', '/api/order/pay', (r) => reply(r.data)) })
+  const d = await openApp({
+    storage: storedSession(),
+    wechatProviders,
+    settings: { tipsDelay: 0 },
+    script: (s) => s.on('POST', '/api/order/pay', (r) => reply(r.data)),
+  })
   const w = mount(Payment, { props: { payMode: rows, pay_close: true, order_id: 'cv1', totalPrice: '10', ...props } })
   return { d, w }
 }
@@ -33,11 +38,19 @@ const changes = (w: ReturnType<typeof mount>) => (w.emitted('onChangeFun') ?? []
 describe('payment sheet', () => {
   it.each([
     ['weixin', 'appWeixin', 'app', wechatConfig, [{ action: 'pay_complete', orderId: 'cv1', msg: '去支付' }]],
-    ['alipay', 'alipay', 'routine', alipayConfig('https://openapi.alipay.com/g?x=1'), [{ action: 'pay_complete', orderId: 'cv1', msg: '去支付' }]],
+    [
+      'alipay',
+      'alipay',
+      'routine',
+      alipayConfig('https://openapi.alipay.com/g?x=1'),
+      [{ action: 'pay_complete', orderId: 'cv1', msg: '去支付' }],
+    ],
     ['yue', 'yue', 'routine', undefined, [{ action: 'pay_complete' }]],
     ['offline', 'offline', 'routine', undefined, [{ action: 'pay_complete' }]],
   ])('pays with %s as %s from %s', async (value, paytype, from, jsConfig, want) => {
-    const { d, w } = await sheet({}, () => ok({ status: 'X', result: { order_id: 'cv1', ...(jsConfig ? { jsConfig } : {}) } }, '去支付'))
+    const { d, w } = await sheet({}, () =>
+      ok({ status: 'X', result: { order_id: 'cv1', ...(jsConfig ? { jsConfig } : {}) } }, '去支付'),
+    )
     await tap(d, w, value)
     expect(d.server.calls('/api/order/pay')[0].data).toEqual({ uni: 'cv1', paytype, from })
     expect(changes(w)).toEqual(want)
@@ -64,9 +77,27 @@ describe('payment sheet', () => {
 
   it.each([
     ['a refused pay call', ['weixin'], 'weixin', () => ({ status: 400, msg: '订单已支付', data: null }), '订单已支付'],
-    ['an Alipay address off the provider domain', ['weixin'], 'alipay', () => ok({ result: { order_id: 'cv1', jsConfig: alipayConfig('https://evil.example/alipay.com') } }), '支付地址无效'],
-    ['unreadable WeChat data', ['weixin'], 'weixin', () => ok({ result: { order_id: 'cv1', jsConfig: '<html>' } }), '支付数据有误'],
-    ['no WeChat on the phone', [], 'weixin', () => ok({ result: { order_id: 'cv1', jsConfig: wechatConfig } }), undefined],
+    [
+      'an Alipay address off the provider domain',
+      ['weixin'],
+      'alipay',
+      () => ok({ result: { order_id: 'cv1', jsConfig: alipayConfig('https://evil.example/alipay.com') } }),
+      '支付地址无效',
+    ],
+    [
+      'unreadable WeChat data',
+      ['weixin'],
+      'weixin',
+      () => ok({ result: { order_id: 'cv1', jsConfig: '<html>' } }),
+      '支付数据有误',
+    ],
+    [
+      'no WeChat on the phone',
+      [],
+      'weixin',
+      () => ok({ result: { order_id: 'cv1', jsConfig: wechatConfig } }),
+      undefined,
+    ],
   ])('reports a failure, never a completion, after %s', async (_, providers, value, reply, toast) => {
     const { d, w } = await sheet({}, reply, providers)
     await tap(d, w, value)

@@ -11,7 +11,9 @@ const attrs = (): ProductAttr[] => [
 const select = { store_name: '衬衫', image: '/s.png', price: 12.5, stock: 3, unique: 'u', cart_num: 3 }
 
 function make(props: Record<string, unknown> = {}) {
-  return mount(ProductWindow, { props: { attribute: { cartAttr: true }, productAttr: attrs(), productSelect: select, cart_num: 3, ...props } })
+  return mount(ProductWindow, {
+    props: { attribute: { cartAttr: true }, productAttr: attrs(), productSelect: select, cart_num: 3, ...props },
+  })
 }
 
 describe('product-window', () => {
@@ -23,7 +25,11 @@ describe('product-window', () => {
     await chip('Black').trigger('click')
     await chip('Black').trigger('click')
     const sent = w.emitted('ChangeAttr')!.map((args) => (args[0] as [string[], unknown])[0])
-    expect(sent).toEqual([['', 'L'], ['Black', 'L'], ['Black', 'L']])
+    expect(sent).toEqual([
+      ['', 'L'],
+      ['Black', 'L'],
+      ['Black', 'L'],
+    ])
     expect(list.map((a) => a.checked)).toEqual(['L', 'Black'])
     expect(w.findAll('.pw__chip--on').map((c) => c.text())).toEqual(['L', 'Black'])
   })
@@ -74,7 +80,15 @@ describe('product-window', () => {
     expect(w.find('.pw__name').text()).toBe('衬衫')
     expect(w.find('.pw__stepper').exists()).toBe(true)
     expect(make({ iSplus: true }).find('.pw__join').exists()).toBe(false)
-    expect(make({ iSplus: true, productSelect: { ...select, quota: 2, product_stock: 5 } }).find('.pw__join-btn').text()).toBe('我要参团')
-    expect(make({ iSplus: true, productSelect: { ...select, quota: 0, product_stock: 5 } }).find('.pw__join-btn').text()).toBe('已售罄')
+    expect(
+      make({ iSplus: true, productSelect: { ...select, quota: 2, product_stock: 5 } })
+        .find('.pw__join-btn')
+        .text(),
+    ).toBe('我要参团')
+    expect(
+      make({ iSplus: true, productSelect: { ...select, quota: 0, product_stock: 5 } })
+        .find('.pw__join-btn')
+        .text(),
+    ).toBe('已售罄')
   })
 })

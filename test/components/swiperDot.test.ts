@@ -5,7 +5,11 @@ import { openApp } from '../support/driver'
 
 const dots = (props: Record<string, unknown>) => {
   const w = mount(SwiperDot, { props })
-  return { w, all: w.findAll('.swiper-dot__dot'), active: w.findAll('.swiper-dot__dot').map((d) => d.classes('swiper-dot__dot--active')) }
+  return {
+    w,
+    all: w.findAll('.swiper-dot__dot'),
+    active: w.findAll('.swiper-dot__dot').map((d) => d.classes('swiper-dot__dot--active')),
+  }
 }
 
 describe('swiperDot', () => {

@@ -9,7 +9,14 @@ import { countdownParts } from '@/logic/countdown'
 
 function host<T>(setup: () => T): { vm: T; unmount: () => void } {
   let got!: T
-  const w = mount(defineComponent({ setup() { got = setup(); return () => h('div') } }))
+  const w = mount(
+    defineComponent({
+      setup() {
+        got = setup()
+        return () => h('div')
+      },
+    }),
+  )
   return { vm: got, unmount: () => w.unmount() }
 }
 
@@ -83,7 +90,9 @@ describe('usePagedList', () => {
   it('asks one page at a time and ends on a short page', async () => {
     const asks: PageAsk[] = []
     const replies = [deferred<number[]>(), deferred<number[]>()]
-    const { vm } = host(() => usePagedList<number>({ limit: 2, fetch: (a) => (asks.push(a), replies[asks.length - 1]!.promise) }))
+    const { vm } = host(() =>
+      usePagedList<number>({ limit: 2, fetch: (a) => (asks.push(a), replies[asks.length - 1]!.promise) }),
+    )
     void vm.loadMore()
     void vm.loadMore()
     expect(asks).toHaveLength(1)
@@ -95,7 +104,10 @@ describe('usePagedList', () => {
     expect(vm.items.value).toEqual([1, 2, 3])
     expect(vm.state.value).toBe('finished')
     await vm.loadMore()
-    expect(asks.map((a) => [a.page, a.offset])).toEqual([[1, 0], [2, 2]])
+    expect(asks.map((a) => [a.page, a.offset])).toEqual([
+      [1, 0],
+      [2, 2],
+    ])
   })
 
   it('drops a reply asked before a reset, and asks again after an error', async () => {

@@ -6,7 +6,7 @@ import { couponKind, offerValidity, validity } from '@/logic/coupon'
 import { listPrice, balanceText } from '@/logic/money'
 import { notHeld, pageAfterHeld } from '@/logic/paging'
 
-describe('history grouping by the phone\'s local date', () => {
+describe("history grouping by the phone's local date", () => {
   const tz = process.env.TZ
   beforeAll(() => void (process.env.TZ = 'Asia/Shanghai'))
   afterAll(() => void (process.env.TZ = tz))
@@ -45,11 +45,31 @@ describe('history grouping by the phone\'s local date', () => {
 
 describe('bargain records', () => {
   it.each([
-    [{ bargain_id: 1, is_del: 0, status: 1, residue_price: '66.80', bargain_price_min: '39.9' }, '活动进行中', ['cancel', 'continue']],
-    [{ bargain_id: 1, is_del: 0, status: 1, residue_price: '49.90', bargain_price_min: 49.9 }, '活动进行中', ['cancel', 'pay']],
-    [{ bargain_id: 1, is_del: 0, status: 1, residue_price: '19', bargain_price_min: '29.00' }, '活动进行中', ['cancel', 'again']],
-    [{ bargain_id: 1, is_del: 0, status: 1, residue_price: null, bargain_price_min: '29.00' }, '活动进行中', ['cancel', 'continue']],
-    [{ bargain_id: null, is_del: 0, status: 1, residue_price: '50', bargain_price_min: '29.00' }, '活动进行中', ['again']],
+    [
+      { bargain_id: 1, is_del: 0, status: 1, residue_price: '66.80', bargain_price_min: '39.9' },
+      '活动进行中',
+      ['cancel', 'continue'],
+    ],
+    [
+      { bargain_id: 1, is_del: 0, status: 1, residue_price: '49.90', bargain_price_min: 49.9 },
+      '活动进行中',
+      ['cancel', 'pay'],
+    ],
+    [
+      { bargain_id: 1, is_del: 0, status: 1, residue_price: '19', bargain_price_min: '29.00' },
+      '活动进行中',
+      ['cancel', 'again'],
+    ],
+    [
+      { bargain_id: 1, is_del: 0, status: 1, residue_price: null, bargain_price_min: '29.00' },
+      '活动进行中',
+      ['cancel', 'continue'],
+    ],
+    [
+      { bargain_id: null, is_del: 0, status: 1, residue_price: '50', bargain_price_min: '29.00' },
+      '活动进行中',
+      ['again'],
+    ],
     [{ bargain_id: 1, is_del: null, status: 1 }, '活动已取消', ['again']],
     [{ is_del: 0, status: 3, residue_price: '1', bargain_price_min: '1' }, '砍价成功', ['again']],
     [{ is_del: 0, status: 2 }, '活动已结束', ['again']],
@@ -70,7 +90,12 @@ describe('small rules', () => {
     expect(birthdayBounds(new Date(2026, 2, 5))).toEqual({ startDate: '1966-03-05', endDate: '2028-03-05' })
   })
   it.each([
-    [0, '通用劵'], [1, '品类券'], [2, '商品券'], ['0', '商品券'], ['1', '商品券'], [undefined, '商品券'],
+    [0, '通用劵'],
+    [1, '品类券'],
+    [2, '商品券'],
+    ['0', '商品券'],
+    ['1', '商品券'],
+    [undefined, '商品券'],
   ])('coupon kind %j', (code, text) => expect(couponKind(code)).toBe(text))
   it('validity texts', () => {
     expect(validity('', '2027.01.31')).toBe('2027.01.31')
@@ -79,7 +104,12 @@ describe('small rules', () => {
     expect(offerValidity('2026.12.01', 0)).toBe('不限时')
   })
   it.each([
-    ['99.90', '99.9', '99.90'], [0, '0', '0.00'], ['', '', '0.00'], [null, '', '0.00'], ['abc', '', ''], [undefined, '', '0.00'],
+    ['99.90', '99.9', '99.90'],
+    [0, '0', '0.00'],
+    ['', '', '0.00'],
+    [null, '', '0.00'],
+    ['abc', '', ''],
+    [undefined, '', '0.00'],
   ])('amount %j', (v, amount, balance) => {
     expect(listPrice(v)).toBe(amount)
     expect(balanceText(v)).toBe(balance)

@@ -25,25 +25,46 @@ describe('hand-back routes', () => {
   it.each([
     ['plain order', { cartId: '12,13' }, { pinkId: '0', couponId: '0' }],
     ['points mall', { cartId: '12', sid: '490', couponId: '5' }, { pinkId: '0', couponId: '5', sid: '490' }],
-    ['flash sale or group buy', { cartId: '9', pinkId: '33', shear_type: '3' }, { pinkId: '33', couponId: '0', shear_type: '3' }],
-  ] as [string, Record<string, string>, Record<string, string>][])('%s: the list hands back with is_address, the editor without; both keep the mode', (_what, query, kept) => {
-    const h = handBackOf(query)
-    const fromList = q(confirmUrl(h, 7, true))
-    expect(fromList.route).toBe('pages/store/orderConfirm')
-    expect(fromList.query).toEqual({ is_address: '1', cartId: query.cartId, addressId: '7', ...kept })
-    const fromEditor = q(confirmUrl(h, 1001, false))
-    expect(fromEditor.query).toEqual({ cartId: query.cartId, addressId: '1001', ...kept })
-    const editor = q(editorUrl(h, 7))
-    expect(editor.route).toBe('pages/mePackage/userAddressEdit')
-    expect(editor.query).toEqual({ id: '7', cartId: query.cartId, ...kept })
-    expect(q(editorUrl(h)).query).not.toHaveProperty('id')
-  })
+    [
+      'flash sale or group buy',
+      { cartId: '9', pinkId: '33', shear_type: '3' },
+      { pinkId: '33', couponId: '0', shear_type: '3' },
+    ],
+  ] as [string, Record<string, string>, Record<string, string>][])(
+    '%s: the list hands back with is_address, the editor without; both keep the mode',
+    (_what, query, kept) => {
+      const h = handBackOf(query)
+      const fromList = q(confirmUrl(h, 7, true))
+      expect(fromList.route).toBe('pages/store/orderConfirm')
+      expect(fromList.query).toEqual({ is_address: '1', cartId: query.cartId, addressId: '7', ...kept })
+      const fromEditor = q(confirmUrl(h, 1001, false))
+      expect(fromEditor.query).toEqual({ cartId: query.cartId, addressId: '1001', ...kept })
+      const editor = q(editorUrl(h, 7))
+      expect(editor.route).toBe('pages/mePackage/userAddressEdit')
+      expect(editor.query).toEqual({ id: '7', cartId: query.cartId, ...kept })
+      expect(q(editorUrl(h)).query).not.toHaveProperty('id')
+    },
+  )
 })
 
 describe('region cascade', () => {
   // a small tree: a province with two cities, one city without districts, a province without cities
   const tree = [
-    { n: '浙江省', v: 33, c: [{ n: '杭州市', v: 3301, c: [{ n: '西湖区', v: 330106 }, { n: '滨江区', v: 330108 }] }, { n: '舟山市', v: 3309 }] },
+    {
+      n: '浙江省',
+      v: 33,
+      c: [
+        {
+          n: '杭州市',
+          v: 3301,
+          c: [
+            { n: '西湖区', v: 330106 },
+            { n: '滨江区', v: 330108 },
+          ],
+        },
+        { n: '舟山市', v: 3309 },
+      ],
+    },
     { n: '台湾省', v: 71, c: [] },
     { n: 'bad' },
   ]
@@ -62,7 +83,11 @@ describe('region cascade', () => {
     ['a district', [33, 3301, 330108], { province: '浙江省', city: '杭州市', district: '滨江区', cityId: 3301 }],
     ['a city without districts', [33, 3309], { province: '浙江省', city: '舟山市', district: '', cityId: 3309 }],
     ['a province without cities', [71], { province: '台湾省', city: '', district: '', cityId: 0 }],
-    ['values as texts', ['33', '3301', '330106'], { province: '浙江省', city: '杭州市', district: '西湖区', cityId: 3301 }],
+    [
+      'values as texts',
+      ['33', '3301', '330106'],
+      { province: '浙江省', city: '杭州市', district: '西湖区', cityId: 3301 },
+    ],
     ['an unknown province', [99, 3301], null],
   ])('a confirm of %s takes names and city id from the confirmed entries', (_what, values, choice) => {
     expect(regionOf(tree, values)).toEqual(choice)

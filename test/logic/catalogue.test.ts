@@ -5,27 +5,56 @@ import { filterGroups, filterTab, listParams, type ListQuery } from '@/pages/sto
 import { historyOf, withKeyword } from '@/pages/storePackage/search-logic'
 import { formProblem, reviewCate, scoreLabel } from '@/pages/storePackage/commentEdit-logic'
 
-const plain: ListQuery = { sid: '', keyword: '', points: false, filterCur: 0, filterPriceCur: 0, salesOrder: '', priceOrder: '' }
+const plain: ListQuery = {
+  sid: '',
+  keyword: '',
+  points: false,
+  filterCur: 0,
+  filterPriceCur: 0,
+  salesOrder: '',
+  priceOrder: '',
+}
 
 describe('points prices', () => {
   it.each([
-    ['99.90', 3, true, 33], ['100', 3, true, 33.33], ['0.50', 7, true, 0], ['100', 3, false, 33.33], ['19.90', 0.01, false, 1990],
-    ['19.90', 0.01, true, 1900], ['12', 0, true, null], ['12', 'x', true, null], [undefined, 3, true, null],
-  ])('points of %j by %j (whole yuan %j): %j', (price, factor, whole, want) => expect(pointsPrice(price, factor, whole)).toBe(want))
+    ['99.90', 3, true, 33],
+    ['100', 3, true, 33.33],
+    ['0.50', 7, true, 0],
+    ['100', 3, false, 33.33],
+    ['19.90', 0.01, false, 1990],
+    ['19.90', 0.01, true, 1900],
+    ['12', 0, true, null],
+    ['12', 'x', true, null],
+    [undefined, 3, true, null],
+  ])('points of %j by %j (whole yuan %j): %j', (price, factor, whole, want) =>
+    expect(pointsPrice(price, factor, whole)).toBe(want),
+  )
 })
 
 describe('product list query', () => {
   it.each([
     ['plain', plain, { page: 1, limit: 10, data_type: 1 }],
-    ['keyword, category and orders', { ...plain, sid: '485', keyword: '阿胶', salesOrder: 'desc' as const }, { page: 1, limit: 10, sid: '485', data_type: 1, keyword: '阿胶', salesOrder: 'desc' }],
-    ['points mall: no keyword or data_type', { ...plain, points: true, sid: '490', keyword: 'x', priceOrder: 'asc' as const }, { page: 1, limit: 10, sid: '490', priceOrder: 'asc' }],
-    ['points mall, redeemable only', { ...plain, points: true, sid: '490', filterCur: 4 }, { page: 1, limit: 10, sid: '490', canbuy: 6000 }],
+    [
+      'keyword, category and orders',
+      { ...plain, sid: '485', keyword: '阿胶', salesOrder: 'desc' as const },
+      { page: 1, limit: 10, sid: '485', data_type: 1, keyword: '阿胶', salesOrder: 'desc' },
+    ],
+    [
+      'points mall: no keyword or data_type',
+      { ...plain, points: true, sid: '490', keyword: 'x', priceOrder: 'asc' as const },
+      { page: 1, limit: 10, sid: '490', priceOrder: 'asc' },
+    ],
+    [
+      'points mall, redeemable only',
+      { ...plain, points: true, sid: '490', filterCur: 4 },
+      { page: 1, limit: 10, sid: '490', canbuy: 6000 },
+    ],
   ])('%s', (_, q, want) => expect(listParams(q, 1)).toEqual(want))
 
   it('keeps the parameters in the order of the interface', () => {
-    expect(Object.keys(listParams({ ...plain, sid: '1', keyword: 'k', salesOrder: 'desc', priceOrder: 'asc' }, 2))).toEqual(
-      ['page', 'limit', 'sid', 'data_type', 'keyword', 'salesOrder', 'priceOrder'],
-    )
+    expect(
+      Object.keys(listParams({ ...plain, sid: '1', keyword: 'k', salesOrder: 'desc', priceOrder: 'asc' }, 2)),
+    ).toEqual(['page', 'limit', 'sid', 'data_type', 'keyword', 'salesOrder', 'priceOrder'])
   })
 
   it('price taps alternate from descending; tabs 0, 1 and 3 restart the direction, tab 4 does not', () => {
@@ -74,7 +103,12 @@ describe('review form', () => {
     ['5 then 2, no pictures', true, [5, 2], false, '1,5,2'],
   ])('tags: %s', (_, touched, ticked, pics, want) => expect(reviewCate(touched, ticked, pics)).toBe(want))
 
-  it.each([[0, ''], [1, '1分'], [4, '4分'], [5, '非常好']])('score %i reads %j', (s, want) => expect(scoreLabel(s)).toBe(want))
+  it.each([
+    [0, ''],
+    [1, '1分'],
+    [4, '4分'],
+    [5, '非常好'],
+  ])('score %i reads %j', (s, want) => expect(scoreLabel(s)).toBe(want))
 
   it('asks for a text that is not blank', () => {
     expect(formProblem('')).toBe('请填写你对宝贝的心得！')

@@ -3,8 +3,18 @@ import { positiveId, productLink } from '@/logic/links'
 
 describe('links from server data', () => {
   it.each([
-    [7, 7], ['12', 12], [0, null], [-3, null], [1.5, null], ['1e3', null], ['', null], [' 4', null],
-    [Number.MAX_SAFE_INTEGER + 2, null], [null, null], [undefined, null], [{}, null],
+    [7, 7],
+    ['12', 12],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+    ['1e3', null],
+    ['', null],
+    [' 4', null],
+    [Number.MAX_SAFE_INTEGER + 2, null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
   ])('positiveId(%j) is %j', (id, want) => {
     expect(positiveId(id)).toBe(want)
   })

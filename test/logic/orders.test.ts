@@ -1,18 +1,45 @@
 import { describe, expect, it } from 'vitest'
 import {
-  deriveStatus, detailOrderInPoints, footerControls, footerShown, listButtons, listOrderInPoints, payCheckText,
-  progressSteps, receiptNotice, toPoints,
+  deriveStatus,
+  detailOrderInPoints,
+  footerControls,
+  footerShown,
+  listButtons,
+  listOrderInPoints,
+  payCheckText,
+  progressSteps,
+  receiptNotice,
+  toPoints,
 } from '@/logic/orders'
 import type { CartLine, OrderRecord } from '@/types/order'
 
 const line = (cate: number | string, price: string, attr: string | null = price): CartLine => ({
-  id: 1, product_id: 1, cart_num: 1, unique: 'u',
-  productInfo: { image: '', store_name: 'x', price, cate_id: cate, ...(attr === null ? {} : { attrInfo: { suk: 's', price: attr } }) },
+  id: 1,
+  product_id: 1,
+  cart_num: 1,
+  unique: 'u',
+  productInfo: {
+    image: '',
+    store_name: 'x',
+    price,
+    cate_id: cate,
+    ...(attr === null ? {} : { attrInfo: { suk: 's', price: attr } }),
+  },
 })
 
 const order = (o: Partial<OrderRecord> & { type: number }): OrderRecord => ({
-  order_id: 'wx1', _status: { _type: o.type }, cartInfo: [line(484, '10.00')], total_price: '10.00', pay_price: '10.00',
-  paid: o.type === 0 ? 0 : 1, refund_status: 0, shipping_type: 1, seckill_id: 0, bargain_id: 0, combination_id: 0, ...o,
+  order_id: 'wx1',
+  _status: { _type: o.type },
+  cartInfo: [line(484, '10.00')],
+  total_price: '10.00',
+  pay_price: '10.00',
+  paid: o.type === 0 ? 0 : 1,
+  refund_status: 0,
+  shipping_type: 1,
+  seckill_id: 0,
+  bargain_id: 0,
+  combination_id: 0,
+  ...o,
 })
 
 describe('points prices', () => {
@@ -37,7 +64,10 @@ describe('points prices', () => {
   })
 
   it('prices detail lines from the SKU price, or the product price without a SKU block', () => {
-    const got = detailOrderInPoints(order({ type: 1, total_price: '25.9', cartInfo: [line(490, '12', '15.9'), line(490, '10', null)] }), 100)
+    const got = detailOrderInPoints(
+      order({ type: 1, total_price: '25.9', cartInfo: [line(490, '12', '15.9'), line(490, '10', null)] }),
+      100,
+    )
     expect(got.total_price_integral).toBe(2590)
     expect(got.cartInfo.map((l) => l.productInfo.integral)).toEqual([1590, 1000])
   })
@@ -65,7 +95,12 @@ describe('derived state of an order', () => {
     ['to review, flash sale', { type: 3, seckill_id: 2 }, 3, 0],
     ['completed, no promotion', { type: 4 }, 4, 5],
     ['completed, bargain', { type: 4, bargain_id: 1 }, 4, 4],
-    ['no promotion ids at all', { type: 4, seckill_id: undefined, bargain_id: undefined, combination_id: undefined }, 4, 5],
+    [
+      'no promotion ids at all',
+      { type: 4, seckill_id: undefined, bargain_id: undefined, combination_id: undefined },
+      4,
+      5,
+    ],
   ])('%s', (_what, o, type, cls) => expect(deriveStatus(order(o))).toEqual({ type, class_status: cls }))
 
   it('counts an order without a state as unpaid', () => {
@@ -99,7 +134,11 @@ describe('footer of the order detail', () => {
 
   it('adds the way back to the calling app last, where there is one', () => {
     const rec = order({ type: 2 })
-    expect(footerControls(rec, deriveStatus(rec), { points: false, backToApp: true })).toEqual(['联系客服', '确认收货', '返回APP'])
+    expect(footerControls(rec, deriveStatus(rec), { points: false, backToApp: true })).toEqual([
+      '联系客服',
+      '确认收货',
+      '返回APP',
+    ])
   })
 
   it('stands in the refund layout only for status 9', () => {
@@ -111,14 +150,22 @@ describe('footer of the order detail', () => {
 
 describe('progress line', () => {
   const view = (shipping: number, type: number, points: boolean) =>
-    progressSteps({ shipping_type: shipping }, type, points).map((s) => `${s.current ? '*' : ''}${s.label}${s.reached ? '●' : '○'}${s.line ? (s.lineReached ? '=' : '-') : ''}`)
+    progressSteps({ shipping_type: shipping }, type, points).map(
+      (s) => `${s.current ? '*' : ''}${s.label}${s.reached ? '●' : '○'}${s.line ? (s.lineReached ? '=' : '-') : ''}`,
+    )
 
   it.each<[string, number, number, boolean, string[]]>([
     ['express order shipped', 1, 2, false, ['待付款●', '待发货●=', '*待收货●=', '待评价○-', '已完成○-']],
     ['pickup order waiting', 2, 1, false, ['待付款●', '*待核销●=', '待评价○-', '已完成○-']],
     ['pickup order reviewed', 2, 3, false, ['待付款●', '待核销●=', '*待评价●=', '已完成○-']],
     ['points order completed', 1, 4, true, ['待付款●', '待发货●=', '待收货●=', '*已完成●=']],
-    ['status 9: first step current, nothing coloured', 1, -9, false, ['*待付款○', '待发货○-', '待收货○-', '待评价○-', '已完成○-']],
+    [
+      'status 9: first step current, nothing coloured',
+      1,
+      -9,
+      false,
+      ['*待付款○', '待发货○-', '待收货○-', '待评价○-', '已完成○-'],
+    ],
   ])('%s', (_what, shipping, type, points, want) => expect(view(shipping, type, points)).toEqual(want))
 })
 
@@ -137,11 +184,21 @@ describe('list card buttons', () => {
 
 describe('receipt notice', () => {
   it.each<[string, Record<string, unknown> | null, { title: string; promoterNum: string } | null]>([
-    ['coupons and points', { gain_coupon: '5.00', gain_integral: '10' },
-      { title: '恭喜您获得优惠礼包', promoterNum: '恭喜您获得5.00元优惠券以及10积分，购买商品时可抵现哦～' }],
-    ['points only', { gain_coupon: '0.00', gain_integral: '149' }, { title: '赠送积分', promoterNum: '恭喜您获得149积分，购买商品时可抵现哦～' }],
-    ['coupon only, points as the number 0', { gain_coupon: '20.00', gain_integral: 0 },
-      { title: '恭喜您获得优惠券', promoterNum: '恭喜您获得20.00元优惠券，购买商品时可抵现哦～' }],
+    [
+      'coupons and points',
+      { gain_coupon: '5.00', gain_integral: '10' },
+      { title: '恭喜您获得优惠礼包', promoterNum: '恭喜您获得5.00元优惠券以及10积分，购买商品时可抵现哦～' },
+    ],
+    [
+      'points only',
+      { gain_coupon: '0.00', gain_integral: '149' },
+      { title: '赠送积分', promoterNum: '恭喜您获得149积分，购买商品时可抵现哦～' },
+    ],
+    [
+      'coupon only, points as the number 0',
+      { gain_coupon: '20.00', gain_integral: 0 },
+      { title: '恭喜您获得优惠券', promoterNum: '恭喜您获得20.00元优惠券，购买商品时可抵现哦～' },
+    ],
     ['nothing', { gain_coupon: '0.00', gain_integral: '0.00' }, null],
     ['fields missing', {}, null],
     ['no data', null, null],

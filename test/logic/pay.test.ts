@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { alipayAddress, alipayOpenUrl, balanceShort, creationStep, orderDetailUrl, payCheckUrl, payTypeSent, wechatTarget } from '@/logic/pay'
+import {
+  alipayAddress,
+  alipayOpenUrl,
+  balanceShort,
+  creationStep,
+  orderDetailUrl,
+  payCheckUrl,
+  payTypeSent,
+  wechatTarget,
+} from '@/logic/pay'
 
 const page = (href: string) => `<form></form><script>location.href='${href}';</script>`
 const rc = JSON.stringify({ original_id: 'gh_pay', order_id: 'cv1' })
@@ -13,8 +22,16 @@ describe('pay data', () => {
   })
 
   it.each([
-    ['the address between the markers', page('https://openapi.alipay.com/gateway.do?a=1'), 'https://openapi.alipay.com/gateway.do?a=1'],
-    ['up to a second marker', "location.href='https://a.alipay.com/x location.href='https://b.example/';</script>", 'https://a.alipay.com/x '],
+    [
+      'the address between the markers',
+      page('https://openapi.alipay.com/gateway.do?a=1'),
+      'https://openapi.alipay.com/gateway.do?a=1',
+    ],
+    [
+      'up to a second marker',
+      "location.href='https://a.alipay.com/x location.href='https://b.example/';</script>",
+      'https://a.alipay.com/x ',
+    ],
     ['no end marker: the rest', "location.href='https://a.alipay.com/y", 'https://a.alipay.com/y'],
     ['no marker', '<p>pay</p>', null],
   ])('cuts %s', (_, text, want) => {
@@ -23,7 +40,11 @@ describe('pay data', () => {
 
   it.each([
     ['the provider itself', 'https://alipay.com/pay', 'https://alipay.com/pay'],
-    ['a subdomain, encoded as a whole URI', 'https://openapi.alipay.com/g?subject=滋补 礼盒&x=%41#top', 'https://openapi.alipay.com/g?subject=%E6%BB%8B%E8%A1%A5%20%E7%A4%BC%E7%9B%92&x=%2541#top'],
+    [
+      'a subdomain, encoded as a whole URI',
+      'https://openapi.alipay.com/g?subject=滋补 礼盒&x=%41#top',
+      'https://openapi.alipay.com/g?subject=%E6%BB%8B%E8%A1%A5%20%E7%A4%BC%E7%9B%92&x=%2541#top',
+    ],
     ['plain http', 'http://openapi.alipay.com/g', null],
     ['a look-alike host', 'https://alipay.com.evil.example/g', null],
     ['the domain only in the query', 'https://evil.example/?r=alipay.com', null],
@@ -47,7 +68,11 @@ describe('creation status', () => {
     ['WECHAT_PAY', { jsConfig: wechat(rc) }, { kind: 'wechat', rcResult: rc, url: R }],
     ['WECHAT_PAY', { jsConfig: wechat('') }, { kind: 'detail', toast: '支付失败', url: R + '&status=2' }],
     ['WECHAT_PAY', { jsConfig: { result: '<html>' } }, { kind: 'detail', toast: '支付数据有误', url: R }],
-    ['ALIPAY_PAY', { jsConfig: JSON.stringify({ rc_Result: page('https://x.alipay.com/') }) }, { kind: 'alipay', page: page('https://x.alipay.com/'), url: R }],
+    [
+      'ALIPAY_PAY',
+      { jsConfig: JSON.stringify({ rc_Result: page('https://x.alipay.com/') }) },
+      { kind: 'alipay', page: page('https://x.alipay.com/'), url: R },
+    ],
     ['ALIPAY_PAY', { jsConfig: 'oops' }, { kind: 'detail', toast: '支付数据有误', url: R }],
     ['SOMETHING_NEW', {}, { kind: 'detail', toast: '订单 & 完成', url: R }],
   ])('%s %j', (status, result, want) => {
@@ -55,7 +80,9 @@ describe('creation status', () => {
   })
 
   it('carries sid in points mode, but the pay check never does', () => {
-    expect(creationStep({ status: 'SUCCESS', result: { orderId: 'cv1' } }, 'ok', 490)).toMatchObject({ url: '/pages/mePackage/myOrderDetail?order_id=cv1&msg=ok&sid=490&status=2' })
+    expect(creationStep({ status: 'SUCCESS', result: { orderId: 'cv1' } }, 'ok', 490)).toMatchObject({
+      url: '/pages/mePackage/myOrderDetail?order_id=cv1&msg=ok&sid=490&status=2',
+    })
     expect(payCheckUrl('cv1', 'a&b=c')).toBe('/pages/mePackage/myOrderDetail?order_id=cv1&msg=a%26b%3Dc&status=2')
     expect(orderDetailUrl('cv/1?x', '')).toBe('/pages/mePackage/myOrderDetail?order_id=cv%2F1%3Fx&msg=')
   })

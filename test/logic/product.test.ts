@@ -1,15 +1,36 @@
 import { describe, expect, it } from 'vitest'
 import {
-  applyPrices, changeAttr, changeCartNum, defaultSelect, emptyChoice, inputCartNum, pointsPrice, pressCheck, resetChoice, skuKey,
-  wholeQuantity, type ProductChoice,
+  applyPrices,
+  changeAttr,
+  changeCartNum,
+  defaultSelect,
+  emptyChoice,
+  inputCartNum,
+  pointsPrice,
+  pressCheck,
+  resetChoice,
+  skuKey,
+  wholeQuantity,
+  type ProductChoice,
 } from '@/logic/product'
 import type { ProductAttr, ProductValue } from '@/types/product'
 
-const attr = (name: string, values: string[]): ProductAttr => ({ attr_name: name, attr_value: values.map((attr) => ({ attr })) })
-const sku = (unique: string, stock: number, price = '10.00') => ({ product_id: 7, unique, image: `/${unique}.png`, price, stock })
+const attr = (name: string, values: string[]): ProductAttr => ({
+  attr_name: name,
+  attr_value: values.map((attr) => ({ attr })),
+})
+const sku = (unique: string, stock: number, price = '10.00') => ({
+  product_id: 7,
+  unique,
+  image: `/${unique}.png`,
+  price,
+  stock,
+})
 
 /** size then colour: the sorted key puts the colour first */
-function shirt(table: ProductValue = { 'Black,L': sku('bl', 3, '12.50'), 'Black,M': sku('bm', 0), 'L,White': sku('lw', 5) }): ProductChoice {
+function shirt(
+  table: ProductValue = { 'Black,L': sku('bl', 3, '12.50'), 'Black,M': sku('bm', 0), 'L,White': sku('lw', 5) },
+): ProductChoice {
   const c = emptyChoice()
   c.storeInfo = { id: 7, store_name: '衬衫', price: 19.9, stock: 40, image: '/p.png' }
   c.productAttr = [attr('尺码', ['M', 'L']), attr('颜色', ['Black', 'White'])]
@@ -40,12 +61,24 @@ describe('default selection', () => {
     defaultSelect(c)
     expect(c.productAttr.map((a) => a.checked)).toEqual(['L', 'Black'])
     expect(c.attrValue).toEqual(['Black', 'L'])
-    expect(c.productSelect).toMatchObject({ unique: 'bl', stock: 3, price: '12.50', image: '/bl.png', cart_num: 1, store_name: '衬衫' })
+    expect(c.productSelect).toMatchObject({
+      unique: 'bl',
+      stock: 3,
+      price: '12.50',
+      image: '/bl.png',
+      cart_num: 1,
+      store_name: '衬衫',
+    })
   })
 
   it.each([
     ['skips entries without stock', { 'Black,M': sku('bm', 0), 'L,White': sku('lw', 5) }, ['L', 'White'], 'lw'],
-    ['whole-number keys come first, as the platform walks a map', { 'Black,L': sku('bl', 2), '2': sku('two', 1) }, [], 'two'],
+    [
+      'whole-number keys come first, as the platform walks a map',
+      { 'Black,L': sku('bl', 2), '2': sku('two', 1) },
+      [],
+      'two',
+    ],
   ])('%s', (_, table, checked, unique) => {
     const c = shirt(table as ProductValue)
     if (unique === 'two') c.productAttr = [attr('装', ['2'])]
@@ -84,7 +117,14 @@ describe('choice and quantity', () => {
     expect(c.cart_num).toBe(3)
     changeAttr(c, ['M', 'White'], c.productAttr)
     expect(c.attrValue).toBeNull()
-    expect(c.productSelect).toMatchObject({ unique: '', stock: 0, cart_num: 0, price: 19.9, image: '/p.png', store_name: '衬衫' })
+    expect(c.productSelect).toMatchObject({
+      unique: '',
+      stock: 0,
+      cart_num: 0,
+      price: 19.9,
+      image: '/p.png',
+      store_name: '衬衫',
+    })
   })
 
   it.each([
@@ -161,7 +201,10 @@ describe('a press of a buy button', () => {
   })
 
   it('a quantity that is not above 0 is refused; in points mode the chooser stays open', () => {
-    for (const [points, shown] of [[false, 'quantity closed'], [true, 'quantity open']] as const) {
+    for (const [points, shown] of [
+      [false, 'quantity closed'],
+      [true, 'quantity open'],
+    ] as const) {
       const c = shirt()
       defaultSelect(c)
       inputCartNum(c, '0')

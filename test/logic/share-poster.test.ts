@@ -19,9 +19,15 @@ describe('share path and page address', () => {
 describe('image resize query', () => {
   const hosts = ['oss-cn', 'aliyuncs.com']
   it.each([
-    ['https://b.oss-cn-hz.aliyuncs.com/a.png', 'https://b.oss-cn-hz.aliyuncs.com/a.png?x-oss-process=image/resize,w_400'],
+    [
+      'https://b.oss-cn-hz.aliyuncs.com/a.png',
+      'https://b.oss-cn-hz.aliyuncs.com/a.png?x-oss-process=image/resize,w_400',
+    ],
     ['https://b.aliyuncs.com/a.png?v=2', 'https://b.aliyuncs.com/a.png?v=2&x-oss-process=image/resize,w_400'],
-    ['https://b.aliyuncs.com/a.png?x-oss-process=image/resize,w_100', 'https://b.aliyuncs.com/a.png?x-oss-process=image/resize,w_100'],
+    [
+      'https://b.aliyuncs.com/a.png?x-oss-process=image/resize,w_100',
+      'https://b.aliyuncs.com/a.png?x-oss-process=image/resize,w_100',
+    ],
     ['https://shop.test/a.png', 'https://shop.test/a.png'],
   ])('%s', (url, out) => expect(resizeQuery(url, 400, hosts)).toBe(out))
 })
@@ -30,7 +36,12 @@ describe('poster', () => {
   it('lays out on a 375 px window as the share card expects', () => {
     const s = posterSizes(375, { width: 90, height: 90 })
     expect([s.W, s.m, s.C, s.Q, s.A, s.Qh, s.H]).toEqual([310, 10, 290, 90, 50, 90, 470])
-    const steps = posterSteps({ nickname: '林', name: '阿胶糕', price: '￥99.9', picture: '/p.png', code: '/c.png', avatar: '/a.png' }, s, 375, ['阿胶糕'])
+    const steps = posterSteps(
+      { nickname: '林', name: '阿胶糕', price: '￥99.9', picture: '/p.png', code: '/c.png', avatar: '/a.png' },
+      s,
+      375,
+      ['阿胶糕'],
+    )
     const at = (src: string) => steps.find((x) => x.kind === 'image' && x.src === src)
     expect(at('/p.png')).toMatchObject({ x: 10, y: 70, w: 290, h: 290 })
     expect(at('/c.png')).toMatchObject({ x: 210, y: 365, w: 90, h: 90 })
@@ -49,7 +60,11 @@ describe('poster', () => {
     ['short', 'abc', ['abc']],
     ['breaks once', 'abcdefghijkl', ['abcdefghij', 'kl']],
     ['a break on the last character puts it alone on the second line', 'abcdefghijk', ['abcdefghij', 'k']],
-    ['ends 8 characters before the second overflow with "..."', 'abcdefghijklmnopqrstuvwxyz0123', ['abcdefghij', 'klm...']],
+    [
+      'ends 8 characters before the second overflow with "..."',
+      'abcdefghijklmnopqrstuvwxyz0123',
+      ['abcdefghij', 'klm...'],
+    ],
   ])('name wrapping: %s', (_, name, lines) => {
     // each character 10 px wide, limit 100 px; the second line counts from the character that broke
     expect(wrapName(name, () => 10, 100)).toEqual(lines)

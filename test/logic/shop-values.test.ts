@@ -9,17 +9,39 @@ import { shownText } from '@/logic/text'
 
 describe('values a list draws', () => {
   it.each([
-    ['99.90', '99.9'], [45, '45'], ['0', '0'],
-    [null, ''], [undefined, ''], ['', ''], ['￥358', ''], ['12abc', ''], [Number.NaN, ''], ['null', ''], [{}, ''],
+    ['99.90', '99.9'],
+    [45, '45'],
+    ['0', '0'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['￥358', ''],
+    ['12abc', ''],
+    [Number.NaN, ''],
+    ['null', ''],
+    [{}, ''],
   ])('list price %j → %j', (v, out) => expect(listPrice(v)).toBe(out))
 
-  it.each([['阿胶', '阿胶'], [7, '7'], [0, '0'], [null, ''], [undefined, ''], [Number.NaN, ''], [{ a: 1 }, ''], [['x'], '']])(
-    'text %j → %j', (v, out) => expect(shownText(v)).toBe(out),
-  )
+  it.each([
+    ['阿胶', '阿胶'],
+    [7, '7'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+    [Number.NaN, ''],
+    [{ a: 1 }, ''],
+    [['x'], ''],
+  ])('text %j → %j', (v, out) => expect(shownText(v)).toBe(out))
 
   it.each([
-    [10, 10], ['7', 7], [0, 0],
-    [null, null], ['', null], ['-1', null], [1.5, null], ['many', null],
+    [10, 10],
+    ['7', 7],
+    [0, 0],
+    [null, null],
+    ['', null],
+    ['-1', null],
+    [1.5, null],
+    ['many', null],
   ])('count %j → %j', (v, out) => expect(countValue(v)).toBe(out))
 
   it.each([
@@ -31,12 +53,19 @@ describe('values a list draws', () => {
   ])('picture of %j', (p, out) => expect(firstPicture(p)).toBe(out))
 
   it.each([
-    [{ sales: 10, ficti: 5 }, 15], [{ sales: '3', ficti: '2' }, 5], [{ sales: 4 }, 4], [{ ficti: 6 }, 6],
-    [{ sales: null, ficti: 'abc' }, 0], [{ sales: -2, ficti: 1.5 }, 0], [{}, 0],
+    [{ sales: 10, ficti: 5 }, 15],
+    [{ sales: '3', ficti: '2' }, 5],
+    [{ sales: 4 }, 4],
+    [{ ficti: 6 }, 6],
+    [{ sales: null, ficti: 'abc' }, 0],
+    [{ sales: -2, ficti: 1.5 }, 0],
+    [{}, 0],
   ])('sold count of %j', (p, out) => expect(soldCount(p)).toBe(out))
 
   it.each([
-    [[0, 10], [], 0], [[3, 10], [3], 1], [[23, 10], [10, 10, 3], 3],
+    [[0, 10], [], 0],
+    [[3, 10], [3], 1],
+    [[23, 10], [10, 10, 3], 3],
   ])('pages of %j', ([n, size], sizes) => {
     const list = Array.from({ length: n }, (_, i) => i)
     expect(pagesOf(list, size).map((p) => p.length)).toEqual(sizes)
@@ -46,13 +75,22 @@ describe('values a list draws', () => {
 
 describe('version and retry rules', () => {
   it.each([
-    ['1.0.40', '1.0.31', true], ['1.1', '1.0.31', true], ['2.0.0', '1.9.99', true],
-    ['1.0.31', '1.0.31', false], ['1.0.31.0', '1.0.31', false], ['1.0.9', '1.0.31', false],
-    [null, '1.0.31', false], ['null', '1.0.31', false], ['', '1.0.31', false], ['1.0.40"><b>', '1.0.31', false],
+    ['1.0.40', '1.0.31', true],
+    ['1.1', '1.0.31', true],
+    ['2.0.0', '1.9.99', true],
+    ['1.0.31', '1.0.31', false],
+    ['1.0.31.0', '1.0.31', false],
+    ['1.0.9', '1.0.31', false],
+    [null, '1.0.31', false],
+    ['null', '1.0.31', false],
+    ['', '1.0.31', false],
+    ['1.0.40"><b>', '1.0.31', false],
     ['1.0.40', 'unknown', false],
   ])('%j offered over %j: %s', (offered, installed, newer) => expect(isNewerVersion(offered, installed)).toBe(newer))
 
   it('waits 1, 2, 4 … seconds after failures, never more than 30', () => {
-    expect([1, 2, 3, 4, 5, 6, 7, 50].map((n) => retryDelay(n))).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000])
+    expect([1, 2, 3, 4, 5, 6, 7, 50].map((n) => retryDelay(n))).toEqual([
+      1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000,
+    ])
   })
 })

@@ -15,7 +15,11 @@ beforeEach(() => {
 
 async function banner(): Promise<{ d: Driver; track: HTMLElement }> {
   fakeTime()
-  const d = await openApp({ storage: { Intro: true }, open: '/pages/store/store', script: (s) => s.on('GET', '/api/index', ok(indexData())) })
+  const d = await openApp({
+    storage: { Intro: true },
+    open: '/pages/store/store',
+    script: (s) => s.on('GET', '/api/index', ok(indexData())),
+  })
   await d.advance(300)
   return { d, track: d.find('.store__banner .carousel__track')! }
 }
@@ -23,7 +27,14 @@ const played = (track: HTMLElement) => moves.filter((m) => m.el === track).lengt
 
 function pointer(el: Element, type: string, x: number, pointerType = 'mouse') {
   const e = new Event(type, { bubbles: true, cancelable: true })
-  for (const [k, v] of Object.entries({ clientX: x, clientY: 100, pointerId: 7, isPrimary: true, button: 0, pointerType })) {
+  for (const [k, v] of Object.entries({
+    clientX: x,
+    clientY: 100,
+    pointerId: 7,
+    isPrimary: true,
+    button: 0,
+    pointerType,
+  })) {
     Object.defineProperty(e, k, { value: v })
   }
   el.dispatchEvent(e)

@@ -72,7 +72,10 @@ describe('navigation stack', () => {
     expect(routes[0].path).toBe('pages/index/index')
     expect(routes[0].meta.isQuit).toBe(true)
     expect(routes.filter((r) => r.meta.isQuit)).toHaveLength(1)
-    expect(routes.find((r) => r.path === 'pages/home/videoDetail')?.window.subNVues?.[0]).toMatchObject({ id: 'comment', path: 'pages/subnvue/comment' })
+    expect(routes.find((r) => r.path === 'pages/home/videoDetail')?.window.subNVues?.[0]).toMatchObject({
+      id: 'comment',
+      path: 'pages/subnvue/comment',
+    })
     for (const r of routes) await expect(r.load()).resolves.toBeTruthy()
   })
 })

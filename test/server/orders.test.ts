@@ -4,7 +4,8 @@ import { member } from '../../server/members'
 import { useStandIn } from '../support/stand-in'
 
 const shop = useStandIn()
-const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) => shop.call(1, method, path, data)
+const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) =>
+  shop.call(1, method, path, data)
 const list = (type: number, page = 1, search = '') => call('GET', 'order/list', { type, page, limit: 10, search })
 
 describe('stand-in orders', () => {
@@ -14,7 +15,14 @@ describe('stand-in orders', () => {
     expect(unpaid.some((o: any) => o._status._type === 9)).toBe(true)
     expect((await list(4, 1, '1027')).data.map((o: any) => o.order_id)).toEqual(['wx202612101027'])
     const counts = (await call('GET', 'order/data')).data
-    expect(counts).toMatchObject({ unpaid_count: 13, unshipped_count: 4, received_count: 5, evaluated_count: 2, complete_count: 5, refund_count: 2 })
+    expect(counts).toMatchObject({
+      unpaid_count: 13,
+      unshipped_count: 4,
+      received_count: 5,
+      evaluated_count: 2,
+      complete_count: 5,
+      refund_count: 2,
+    })
   })
 
   it('moves an order only from the states that allow it', async () => {
@@ -39,14 +47,30 @@ describe('stand-in orders', () => {
     expect((await call('GET', 'order/detail', { id: 'wx202612191021' })).data._status._type).toBe(4)
   })
 
-  it('files a refund with only the shop\'s own picture addresses, and buys an order again into the cart', async () => {
+  it("files a refund with only the shop's own picture addresses, and buys an order again into the cart", async () => {
     const pics = '/static/images/uploads/a.png,https://evil.test/x.png,/static/images/uploads/b.png'
-    expect((await call('POST', 'order/refund/verify', { uni: 'wx202612171023', text: '其它原因', refund_reason_wap_explain: '', refund_reason_wap_img: pics })).status).toBe(200)
+    expect(
+      (
+        await call('POST', 'order/refund/verify', {
+          uni: 'wx202612171023',
+          text: '其它原因',
+          refund_reason_wap_explain: '',
+          refund_reason_wap_img: pics,
+        })
+      ).status,
+    ).toBe(200)
     const o = (await call('GET', 'order/detail', { id: 'wx202612171023' })).data
-    expect([o.refund_status, o.refund_reason_wap_img]).toEqual([1, ['/static/images/uploads/a.png', '/static/images/uploads/b.png']])
+    expect([o.refund_status, o.refund_reason_wap_img]).toEqual([
+      1,
+      ['/static/images/uploads/a.png', '/static/images/uploads/b.png'],
+    ])
 
     const again = await call('POST', 'order/again', { id: 'wx202612101027' })
     const ids = String(again.data.cateId).split(',').map(Number)
-    expect(member(shop.state, 1).cart.filter((l) => ids.includes(l.id)).map((l) => l.productInfo.store_name)).toEqual(['滋补礼盒', '百花蜂蜜'])
+    expect(
+      member(shop.state, 1)
+        .cart.filter((l) => ids.includes(l.id))
+        .map((l) => l.productInfo.store_name),
+    ).toEqual(['滋补礼盒', '百花蜂蜜'])
   })
 })

@@ -20,7 +20,8 @@ describe('stand-in product routes', () => {
 
   it('cart add: checks the SKU, the whole quantity and the stock; adds to a line of the same SKU; buy-now lines stay out of the count', async () => {
     const sku = (await call(51, 'GET', 'product/detail', { id: 9 })).data.productValue['500g,原味']
-    const add = (o: Record<string, unknown>) => call(51, 'POST', 'cart/add', { productId: 9, uniqueId: sku.unique, cartNum: 2, new: 0, ...o })
+    const add = (o: Record<string, unknown>) =>
+      call(51, 'POST', 'cart/add', { productId: 9, uniqueId: sku.unique, cartNum: 2, new: 0, ...o })
     expect((await add({ uniqueId: 'nope' })).status).toBe(400)
     expect((await add({ cartNum: '1.5' })).status).toBe(400)
     expect((await add({ cartNum: sku.stock + 1 })).msg).toBe(`该商品库存不足${sku.stock}`)
@@ -31,11 +32,14 @@ describe('stand-in product routes', () => {
     expect(now.data.cartId).not.toBe(first.data.cartId)
     expect((await call(51, 'GET', 'cart/count')).data.count).toBe(5)
     const lines = member(shop.state, 51).cart
-    expect(lines.map((l) => [l.cart_num, l.is_new ?? 0, l.productInfo.attrInfo?.suk])).toEqual([[5, 0, '500g,原味'], [2, 1, '500g,原味']])
+    expect(lines.map((l) => [l.cart_num, l.is_new ?? 0, l.productInfo.attrInfo?.suk])).toEqual([
+      [5, 0, '500g,原味'],
+      [2, 1, '500g,原味'],
+    ])
   })
 
   // the member lists of the account area need a seeded member: the demo member
-  it('a product\'s coupons are received here, the coupon centre\'s by the account area, each once', async () => {
+  it("a product's coupons are received here, the coupon centre's by the account area, each once", async () => {
     const offered = (await call(1, 'GET', 'coupons', { page: 1, limit: 10, type: 1, product_id: 9 })).data
     const centre = (await call(1, 'GET', 'coupons', { page: 1, limit: 10 })).data.filter((c: any) => c.is_use === 0)
     expect(offered).toHaveLength(3)
@@ -44,11 +48,15 @@ describe('stand-in product routes', () => {
     expect((await call(1, 'POST', 'coupon/receive', { couponId: offered[1].id })).status).toBe(200)
     expect((await call(1, 'POST', 'coupon/receive', { couponId: offered[1].id })).msg).toBe('已领取过该优惠券')
     expect((await call(1, 'POST', 'coupon/receive', { couponId: centre[0].id })).status).toBe(200)
-    expect(member(shop.state, 1).coupons.map((c) => c.cid).slice(0, 2)).toEqual([centre[0].id, offered[1].id])
+    expect(
+      member(shop.state, 1)
+        .coupons.map((c) => c.cid)
+        .slice(0, 2),
+    ).toEqual([centre[0].id, offered[1].id])
     expect((await call(1, 'GET', 'coupons', { product_id: 9 })).data[1].is_use).toBe(1)
   })
 
-  it('collect and brand follow show in the member\'s lists and go again by the item id', async () => {
+  it("collect and brand follow show in the member's lists and go again by the item id", async () => {
     await call(1, 'POST', 'collect/all', { id: [30], product: 'product' })
     expect((await call(1, 'GET', 'product/detail', { id: 30 })).data.storeInfo.userCollect).toBe(true)
     expect((await call(1, 'GET', 'collect/user', { page: 1, limit: 20 })).data.map((c: any) => c.pid)).toContain(30)
@@ -59,7 +67,9 @@ describe('stand-in product routes', () => {
     await call(1, 'POST', 'follow_brand/add', { brand_id: brand.id, type: 0 })
     const after = (await call(1, 'POST', 'follow_brand/index', { product_id: 9 })).data.brand
     expect([after.isFollow, after.followCount]).toEqual([1, brand.followCount + 1])
-    expect((await call(1, 'GET', 'collect/follow', { type: 1, page: 1, limit: 20 })).data.map((f: any) => f.pid)).toContain(brand.id)
+    expect(
+      (await call(1, 'GET', 'collect/follow', { type: 1, page: 1, limit: 20 })).data.map((f: any) => f.pid),
+    ).toContain(brand.id)
     expect((await call(1, 'POST', 'follow_brand/index', { product_id: 2 })).data.brand).toEqual({})
   })
 

@@ -59,7 +59,9 @@ describe('the built app as the stand-in server sends it', () => {
   })
 
   it('caches hashed assets for a year and asks again for index.html', async () => {
-    expect((await fetchRaw('/assets/index-abc123.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await fetchRaw('/assets/index-abc123.js', 'br')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    )
     expect((await fetchRaw('/assets/logo-abc123.png', 'br')).headers['content-encoding']).toBeUndefined()
     for (const path of ['/', '/index.html', '/some/route']) {
       const r = await fetchRaw(path, 'gzip')

@@ -9,7 +9,12 @@ export interface StandIn {
   /** the server's data (set once the file's tests start) */
   state: ShopState
   /** a call of the interface with a fresh session of member `uid` */
-  call(uid: number, method: 'GET' | 'POST', path: string, data?: Record<string, unknown>): Promise<{ status: number; msg: string; data: any }>
+  call(
+    uid: number,
+    method: 'GET' | 'POST',
+    path: string,
+    data?: Record<string, unknown>,
+  ): Promise<{ status: number; msg: string; data: any }>
   /** a call without a session: GET, or POST with a JSON body */
   guest(path: string, body?: unknown): Promise<{ status: number; msg: string; data: any }>
 }
@@ -30,7 +35,10 @@ export function useStandIn(): StandIn {
       return res.json()
     },
     async guest(path: string, body?: unknown) {
-      const init = body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
+      const init =
+        body === undefined
+          ? {}
+          : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
       return (await fetch(base + path, init)).json()
     },
   }

@@ -26,7 +26,9 @@ describe('chat launch', () => {
   })
 
   it('names a member by uid and nickname; the nickname cannot add query keys; the guest identity stays', async () => {
-    const d = await openApp({ storage: { ...storedSession(7, 'x&partnerid=1'), KFINFO: { partnerid: 111, uname: '游客_111' } } })
+    const d = await openApp({
+      storage: { ...storedSession(7, 'x&partnerid=1'), KFINFO: { partnerid: 111, uname: '游客_111' } },
+    })
     const { query, url } = await launch(d)
     expect(Object.keys(query)).toEqual(['sysnum', 'partnerid', 'uname'])
     expect(query).toMatchObject({ partnerid: '7', uname: 'x&partnerid=1(ID:7)' })
@@ -35,13 +37,36 @@ describe('chat launch', () => {
   })
 
   it.each([
-    [{ kind: 1, id: 5, title: '阿胶糕', price: '99.9', picture: 'http://shop.test/static/images/goods/阿胶糕.png' }, '1/5', '99.9元'],
-    [{ kind: 3, id: 12, title: '红枣 & 桂圆?', price: 20, picture: 'http://x.test/p.png?a=1&b=2', note: '200元' }, '3/12', '200元'],
+    [
+      { kind: 1, id: 5, title: '阿胶糕', price: '99.9', picture: 'http://shop.test/static/images/goods/阿胶糕.png' },
+      '1/5',
+      '99.9元',
+    ],
+    [
+      { kind: 3, id: 12, title: '红枣 & 桂圆?', price: 20, picture: 'http://x.test/p.png?a=1&b=2', note: '200元' },
+      '3/12',
+      '200元',
+    ],
   ] as const)('adds the product card, every value encoded once (%#)', async (card, cardUrl, note) => {
     const d = await openApp()
     const { query, url } = await launch(d, card)
-    expect(Object.keys(query)).toEqual(['sysnum', 'partnerid', 'uname', 'card_title', 'card_url', 'card_desc', 'card_note', 'card_picture'])
-    expect(query).toMatchObject({ card_title: card.title, card_url: cardUrl, card_desc: '产品ID:' + card.id, card_note: note, card_picture: card.picture })
+    expect(Object.keys(query)).toEqual([
+      'sysnum',
+      'partnerid',
+      'uname',
+      'card_title',
+      'card_url',
+      'card_desc',
+      'card_note',
+      'card_picture',
+    ])
+    expect(query).toMatchObject({
+      card_title: card.title,
+      card_url: cardUrl,
+      card_desc: '产品ID:' + card.id,
+      card_note: note,
+      card_picture: card.picture,
+    })
     expect(url).toContain('&card_picture=' + encodeURIComponent(card.picture))
     expect(url).toContain('&card_title=' + encodeURIComponent(card.title) + '&')
   })

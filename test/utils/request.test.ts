@@ -7,7 +7,10 @@ import { settings } from '@/config'
 
 const outcome = <T>(p: Promise<T>) => {
   const box: { value?: T; error?: unknown; settled: boolean } = { settled: false }
-  p.then((v) => Object.assign(box, { value: v, settled: true }), (e) => Object.assign(box, { error: e, settled: true }))
+  p.then(
+    (v) => Object.assign(box, { value: v, settled: true }),
+    (e) => Object.assign(box, { error: e, settled: true }),
+  )
   return box
 }
 
@@ -54,7 +57,10 @@ describe('request layer', () => {
     ['a status without msg rejects with 系统错误', { status: 400 }, 'reject', '系统错误'],
     ['an HTML page rejects with 系统错误', '<html>502 Bad Gateway</html>', 'reject', '系统错误'],
   ])('%s', async (_name, body, kind, text) => {
-    await openApp({ storage: storedSession(), script: (s) => s.on('GET', '/api/y', () => ({ statusCode: 502, data: body })) })
+    await openApp({
+      storage: storedSession(),
+      script: (s) => s.on('GET', '/api/y', () => ({ statusCode: 502, data: body })),
+    })
     const r = outcome(request('y', 'GET'))
     await settle()
     if (kind === 'resolve') expect(r.value).toEqual(body)
@@ -62,12 +68,21 @@ describe('request layer', () => {
   })
 
   it('rejects with 请求失败 when no answer comes', async () => {
-    await openApp({ storage: storedSession(), script: (s) => s.on('GET', '/api/z', () => { throw new Error('offline') }) })
+    await openApp({
+      storage: storedSession(),
+      script: (s) =>
+        s.on('GET', '/api/z', () => {
+          throw new Error('offline')
+        }),
+    })
     await expect(get('z')).rejects.toBe('请求失败')
   })
 
   it('ends the session on 410000 and leaves the call pending; later calls carry no token', async () => {
-    const d = await openApp({ storage: storedSession(), script: (s) => s.on('GET', '/api/u', { status: 410000, msg: 'expired' }).on('GET', '/api/p', ok(1)) })
+    const d = await openApp({
+      storage: storedSession(),
+      script: (s) => s.on('GET', '/api/u', { status: 410000, msg: 'expired' }).on('GET', '/api/p', ok(1)),
+    })
     const r = outcome(get('u'))
     await settle()
     expect(r.settled).toBe(false)
@@ -122,14 +137,26 @@ describe('form request helper', () => {
     formCall('storeSeckillIndex', { data: { a: 1 }, success: (data) => got.push(data) })
     await settle()
     expect(got).toEqual([{ seckillTime: [] }])
-    expect(d.server.calls('/api/seckill/index').at(-1)?.header).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
+    expect(d.server.calls('/api/seckill/index').at(-1)?.header).toEqual({
+      'content-type': 'application/x-www-form-urlencoded',
+    })
     expect(apiUrl('smsCaptcha', { key: 'a&b' })).toBe(settings().serverRoot + '/api/sms_captcha?key=a%26b')
   })
 
   it('calls fail, never success, when no answer comes', async () => {
-    const d = await openApp({ script: (s) => s.on('GET', '/api/down', () => { throw new Error('down') }) })
+    const d = await openApp({
+      script: (s) =>
+        s.on('GET', '/api/down', () => {
+          throw new Error('down')
+        }),
+    })
     const seen: string[] = []
-    GET({ url: '/api/down', success: () => seen.push('success'), fail: () => seen.push('fail'), complete: () => seen.push('complete') })
+    GET({
+      url: '/api/down',
+      success: () => seen.push('success'),
+      fail: () => seen.push('fail'),
+      complete: () => seen.push('complete'),
+    })
     await settle()
     expect(seen).toEqual(['fail', 'complete'])
     expect(d.rec.toasts).toHaveLength(0)

@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import { openApp, fakeTime } from '../support/driver'
 import { time, time2, type CountdownPage } from '@/utils/time'
 
-const page = (): CountdownPage => reactive({ countDownDay: '00', countDownHour: '00', countDownMinute: '00', countDownSecond: '00', interval: null })
+const page = (): CountdownPage =>
+  reactive({ countDownDay: '00', countDownHour: '00', countDownMinute: '00', countDownSecond: '00', interval: null })
 const now = () => Math.floor(Date.now() / 1000)
 const fields = (p: CountdownPage) => [p.countDownHour, p.countDownMinute, p.countDownSecond]
 

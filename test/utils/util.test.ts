@@ -16,9 +16,17 @@ describe('Tips', () => {
   })
 
   it.each([
-    ['{tab 5, url} replaces the page', { tab: 5, url: '/pages/mePackage/uppPage' }, ['pages/index/index', 'pages/store/list', 'pages/mePackage/uppPage']],
+    [
+      '{tab 5, url} replaces the page',
+      { tab: 5, url: '/pages/mePackage/uppPage' },
+      ['pages/index/index', 'pages/store/list', 'pages/mePackage/uppPage'],
+    ],
     ['{tab 5} without url goes back one page', { tab: 5 }, ['pages/index/index', 'pages/store/list']],
-    ['a page path opens it on top', '/pages/store/shoppingCart', ['pages/index/index', 'pages/store/list', 'pages/component/screen', 'pages/store/shoppingCart']],
+    [
+      'a page path opens it on top',
+      '/pages/store/shoppingCart',
+      ['pages/index/index', 'pages/store/list', 'pages/component/screen', 'pages/store/shoppingCart'],
+    ],
   ])('%s', async (_n, target, routes) => {
     fakeTime()
     const d = await openApp({ open: '/pages/store/list' })
@@ -101,7 +109,8 @@ describe('list and text helpers', () => {
 })
 
 describe('uploadImageOne', () => {
-  const reply = (status: number, url?: string) => JSON.stringify({ status, msg: 'refused ' + status, data: url ? { url } : null })
+  const reply = (status: number, url?: string) =>
+    JSON.stringify({ status, msg: 'refused ' + status, data: url ? { url } : null })
 
   it('hands over the pictures the server took, even when one is refused or lost, once all have answered', async () => {
     const d = await openApp({
@@ -126,7 +135,10 @@ describe('uploadImageOne', () => {
   })
 
   it('never calls back with an empty list; a 403 shows its body', async () => {
-    const d = await openApp({ storage: storedSession(), script: (s) => s.on('POST', '/api/upload/image', { statusCode: 403, data: 'Forbidden' }) })
+    const d = await openApp({
+      storage: storedSession(),
+      script: (s) => s.on('POST', '/api/upload/image', { statusCode: 403, data: 'Forbidden' }),
+    })
     d.rec.imagesToChoose = ['a']
     let called = false
     uploadImageOne('upload/image', () => (called = true))
@@ -136,7 +148,10 @@ describe('uploadImageOne', () => {
   })
 
   it('ends the session on 410000 and opens the login page unless it is the current page', async () => {
-    const d = await openApp({ storage: storedSession(), script: (s) => s.on('POST', '/api/upload/image', { statusCode: 200, data: reply(410000) }) })
+    const d = await openApp({
+      storage: storedSession(),
+      script: (s) => s.on('POST', '/api/upload/image', { statusCode: 200, data: reply(410000) }),
+    })
     d.rec.imagesToChoose = ['a']
     uploadImageOne('upload/image', () => undefined)
     await settle()
@@ -154,7 +169,8 @@ describe('uploadImageOne', () => {
     const together = new Promise<void>((r) => (answer = r))
     const d = await openApp({
       storage: storedSession(),
-      script: (s) => s.on('POST', '/api/upload/image', () => together.then(() => ({ statusCode: 200, data: reply(410000) }))),
+      script: (s) =>
+        s.on('POST', '/api/upload/image', () => together.then(() => ({ statusCode: 200, data: reply(410000) }))),
     })
     d.rec.imagesToChoose = ['a', 'b', 'c']
     uploadImageOne({ url: 'upload/image', count: 3 }, () => undefined)
@@ -175,4 +191,3 @@ describe('getCodeLogin', () => {
     expect(got).toEqual([{ errMsg: 'login:fail no weixin' }])
   })
 })
-

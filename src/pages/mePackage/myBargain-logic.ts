@@ -10,7 +10,13 @@ export interface BargainState {
 }
 
 /** The state text and the buttons of a record; a record without an item id offers only "重开一个". */
-export function bargainState(r: { bargain_id?: unknown; is_del?: unknown; status?: unknown; residue_price?: unknown; bargain_price_min?: unknown }): BargainState {
+export function bargainState(r: {
+  bargain_id?: unknown
+  is_del?: unknown
+  status?: unknown
+  residue_price?: unknown
+  bargain_price_min?: unknown
+}): BargainState {
   const hasId = positiveId(r.bargain_id) !== null
   if (Number(r.is_del) === 0 && r.is_del !== null && r.is_del !== '') {
     const status = Number(r.status)
@@ -40,5 +46,10 @@ export function bargainClock(left: number): BargainClock {
   if (!(left > 0)) return { day: '00', hour: '00', minute: '00', second: '00' }
   const s = Math.floor(left)
   const day = Math.floor(s / 86400)
-  return { day: String(day), hour: two(Math.floor(s / 3600) - day * 24), minute: two(Math.floor(s / 60) % 60), second: two(s % 60) }
+  return {
+    day: String(day),
+    hour: two(Math.floor(s / 3600) - day * 24),
+    minute: two(Math.floor(s / 60) % 60),
+    second: two(s % 60),
+  }
 }

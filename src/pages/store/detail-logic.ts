@@ -7,7 +7,14 @@ import { Tips, checkLogin, getUrlParams } from '@/utils/util'
 import { authLogin } from '@/utils/request'
 import { callPhone } from '@/utils/chat'
 import {
-  collectAdd, collectDel, followBrand, followBrandAdd, followBrandDel, getProductCode, getProductDetail, postCartAdd,
+  collectAdd,
+  collectDel,
+  followBrand,
+  followBrandAdd,
+  followBrandDel,
+  getProductCode,
+  getProductDetail,
+  postCartAdd,
 } from '@/api/store'
 import { getCoupons, getZbqCate } from '@/api/api'
 import { addHistory, getUserInfo } from '@/api/user'
@@ -38,7 +45,8 @@ export function readQuery(query: Query): Query {
   return typeof keys === 'object' ? keys : {}
 }
 
-const errorText = (e: unknown) => (typeof e === 'string' && e ? e : e instanceof Error && e.message ? e.message : '系统错误')
+const errorText = (e: unknown) =>
+  typeof e === 'string' && e ? e : e instanceof Error && e.message ? e.message : '系统错误'
 
 export function useProductDetail() {
   const model = useProductChoice()
@@ -115,12 +123,16 @@ export function useProductDetail() {
       const { data } = await getProductDetail(page.id, { sid: page.sid, data_type: page.isPointShop ? 2 : 1 })
       if (mine !== loads) return
       if (!data || !data.storeInfo || typeof data.storeInfo !== 'object') throw new Error('商品不存在')
-      page.good_list = (Array.isArray(data.good_list) ? data.good_list : []).map((g) => ({ ...g, price: toNumber(g.price) }))
+      page.good_list = (Array.isArray(data.good_list) ? data.good_list : []).map((g) => ({
+        ...g,
+        price: toNumber(g.price),
+      }))
       const info = { ...data.storeInfo }
       const table = data.productValue && typeof data.productValue === 'object' ? data.productValue : {}
       page.integral = data.integral ?? 0
       applyPrices(info, table, page.isPointShop, data.integral)
-      info.discount = info.discount === undefined || info.discount === null ? '' : String(info.discount).replace(/\r?\n/g, '<br>')
+      info.discount =
+        info.discount === undefined || info.discount === null ? '' : String(info.discount).replace(/\r?\n/g, '<br>')
       choice.storeInfo = info
       choice.productAttr = Array.isArray(data.productAttr) ? data.productAttr : []
       choice.productValue = table
@@ -132,8 +144,11 @@ export function useProductDetail() {
         const pages = getCurrentPages()
         const top = pages[pages.length - 1]
         addHistory({
-          product_id: Number(page.id), url: pageAddress(top?.route ?? 'pages/store/detail', top?.options ?? {}),
-          pic: info.image, price: info.price, type: page.isPointShop ? 1 : 0,
+          product_id: Number(page.id),
+          url: pageAddress(top?.route ?? 'pages/store/detail', top?.options ?? {}),
+          pic: info.image,
+          price: info.price,
+          type: page.isPointShop ? 1 : 0,
         }).catch(() => undefined)
       }
       page.isShowLoad = false
@@ -156,7 +171,10 @@ export function useProductDetail() {
     try {
       const { data } = await getCoupons({ page: 1, limit: 10, type: 1, product_id: page.id })
       page.coupon.list = (Array.isArray(data) ? data : []).map((c) => ({
-        ...c, coupon_price: toNumber(c.coupon_price), full_reduction: toNumber(c.full_reduction), use_min_price: toNumber(c.use_min_price),
+        ...c,
+        coupon_price: toNumber(c.coupon_price),
+        full_reduction: toNumber(c.full_reduction),
+        use_min_price: toNumber(c.use_min_price),
       }))
     } catch {
       /* ignored */
@@ -258,7 +276,9 @@ export function useProductDetail() {
   }
 
   function openReviews() {
-    void navigateTo(`/pages/storePackage/comment?id=${encodeURIComponent(page.id)}&num=${Number(choice.storeInfo.reply_num) || 0}`)
+    void navigateTo(
+      `/pages/storePackage/comment?id=${encodeURIComponent(page.id)}&num=${Number(choice.storeInfo.reply_num) || 0}`,
+    )
   }
 
   function openProduct(item: ProductItem) {
@@ -283,11 +303,18 @@ export function useProductDetail() {
     const sku = model.sku()!
     buying = true
     try {
-      const { data } = await postCartAdd({ productId: sku.product_id, cartNum: wholeQuantity(choice.cart_num), uniqueId: sku.unique, new: buy ? 1 : 0 })
+      const { data } = await postCartAdd({
+        productId: sku.product_id,
+        cartNum: wholeQuantity(choice.cart_num),
+        uniqueId: sku.unique,
+        new: buy ? 1 : 0,
+      })
       sheet.isOpen = false
       sheet.cartAttr = false
       if (buy) {
-        await navigateTo(`/pages/store/orderConfirm?cartId=${encodeURIComponent(String(data?.cartId ?? ''))}${page.sid === POINTS_SID ? `&sid=${POINTS_SID}` : ''}`)
+        await navigateTo(
+          `/pages/store/orderConfirm?cartId=${encodeURIComponent(String(data?.cartId ?? ''))}${page.sid === POINTS_SID ? `&sid=${POINTS_SID}` : ''}`,
+        )
       } else {
         Tips({ title: '添加购物车成功' }, () => void readCartCount(true))
       }
@@ -304,7 +331,23 @@ export function useProductDetail() {
   }
 
   return {
-    page, model, choice, sheet, chooser, open, loadProduct, memberExtras, setCollect, toggleFollow, bindCoupon,
-    showServiceBox, tapTag, openReviews, openProduct, selecAttr, press, chat,
+    page,
+    model,
+    choice,
+    sheet,
+    chooser,
+    open,
+    loadProduct,
+    memberExtras,
+    setCollect,
+    toggleFollow,
+    bindCoupon,
+    showServiceBox,
+    tapTag,
+    openReviews,
+    openProduct,
+    selecAttr,
+    press,
+    chat,
   }
 }

@@ -66,11 +66,15 @@ export function filterGroups(tree: unknown): FilterGroup[] {
   if (!Array.isArray(tree)) return []
   return (tree as Category[])
     .filter((c) => c && FILTER_GROUP_IDS.includes(Number(c.id)))
-    .map((c) => ({ cate_name: String(c.cate_name ?? ''), children: Array.isArray(c.children) ? c.children.filter((k) => k && k.id !== undefined) : [] }))
+    .map((c) => ({
+      cate_name: String(c.cate_name ?? ''),
+      children: Array.isArray(c.children) ? c.children.filter((k) => k && k.id !== undefined) : [],
+    }))
 }
 
 /** A sub-category tapped: it becomes the filter, or clears it when it is the filter already. */
-export const toggledSid = (sid: string, child: { id: number | string }) => (String(child.id) === sid ? '' : String(child.id))
+export const toggledSid = (sid: string, child: { id: number | string }) =>
+  String(child.id) === sid ? '' : String(child.id)
 
 /** A list product with the price it shows (points or a decimal money price) and its card, made once. */
 export type ListProduct = ProductItem & { shownPrice: number | null; card: CardProduct }
@@ -87,7 +91,8 @@ export function withPrice(items: ProductItem[], points: boolean, factor: unknown
 /** What a card shows of a list product. */
 export function cardOf(p: ProductItem & { shownPrice: number | null }, points: boolean): CardProduct {
   const sales = String(countValue(p.sales) ?? '')
-  if (points) return { id: p.id, image: p.image, store_name: p.store_name, price: p.shownPrice, sales: sales && sales + '人兑换' }
+  if (points)
+    return { id: p.id, image: p.image, store_name: p.store_name, price: p.shownPrice, sales: sales && sales + '人兑换' }
   const count = String(countValue(p.reply_num ?? p.replyCount) ?? '')
   const rate = listPrice(p.reply_chance ?? 100)
   const badges: string[] = []

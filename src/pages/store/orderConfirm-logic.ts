@@ -42,7 +42,13 @@ export function readQuery(q: Record<string, string | undefined>): ConfirmQuery {
 }
 
 /** The address list route that the address sheet opens; the order's mode travels along. */
-export function addressPagesUrl(o: { cartId: string; pinkId: number; couponId: number | string; sid: number; shear_type: string }): string {
+export function addressPagesUrl(o: {
+  cartId: string
+  pinkId: number
+  couponId: number | string
+  sid: number
+  shear_type: string
+}): string {
   let url = `/pages/mePackage/userAddress?cartId=${encodeURIComponent(o.cartId)}&pinkId=${o.pinkId}&couponId=${encodeURIComponent(String(o.couponId))}`
   if (o.sid) url += '&sid=' + o.sid
   if (o.shear_type) url += '&shear_type=' + encodeURIComponent(o.shear_type)
@@ -63,7 +69,10 @@ export const withPoints = (lines: CartLine[]): CartLine[] =>
 /** Promotion ids of the order, read from its last line. */
 export function promotionIds(lines: CartLine[]): { BargainId: number; combinationId: number } {
   const last = lines[lines.length - 1]
-  return { BargainId: parseInt(String(last?.bargain_id ?? 0), 10) || 0, combinationId: parseInt(String(last?.combination_id ?? 0), 10) || 0 }
+  return {
+    BargainId: parseInt(String(last?.bargain_id ?? 0), 10) || 0,
+    combinationId: parseInt(String(last?.combination_id ?? 0), 10) || 0,
+  }
 }
 
 export interface SubmitState {
@@ -83,7 +92,9 @@ export interface SubmitState {
 }
 
 /** The first failing test of a submission, or null. */
-export function submissionCheck(s: Pick<SubmitState, 'payType' | 'addressId' | 'now_money' | 'totalPrice'>): string | null {
+export function submissionCheck(
+  s: Pick<SubmitState, 'payType' | 'addressId' | 'now_money' | 'totalPrice'>,
+): string | null {
   if (!s.payType) return '请选择支付方式'
   if (!s.addressId || Number(s.addressId) === 0) return '请选择收货地址'
   if (s.payType === 'yue' && balanceShort(s.now_money, s.totalPrice)) return '余额不足！'

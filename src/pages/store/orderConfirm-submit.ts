@@ -18,7 +18,8 @@ export interface SubmitHost {
   orderInfo: { value: OrderInfo | null }
 }
 
-const reason = (e: unknown, fallback: string) => (typeof e === 'string' && e ? e : e instanceof Error && e.message ? e.message : fallback)
+const reason = (e: unknown, fallback: string) =>
+  typeof e === 'string' && e ? e : e instanceof Error && e.message ? e.message : fallback
 
 export function useOrderSubmit(host: SubmitHost) {
   const feedback = platform().feedback

@@ -23,7 +23,7 @@ export const MENU_PAGE_SIZE = 10
 export const GRID_PAGE_SIZE = 10
 
 /** The menu entries cut into pages of ten, in reply order. */
-export const menuPages = <T,>(list: readonly T[]) => pagesOf(list, MENU_PAGE_SIZE)
+export const menuPages = <T>(list: readonly T[]) => pagesOf(list, MENU_PAGE_SIZE)
 
 /** The slot at the reply's current position, or null when the reply names none. */
 export function currentSlot(reply: FlashSaleReply | null | undefined): StoreSlot | null {
@@ -58,4 +58,3 @@ export function gridQuery(page: number, cid: number | string): Record<string, nu
   else q.is_best = 1
   return q
 }
-

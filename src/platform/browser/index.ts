@@ -59,8 +59,10 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
   // another app (WeChat, the system browser), during which the app is in the background
   const foreground: (() => void)[] = []
   const background: (() => void)[] = []
-  document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? foreground : background).forEach((f) => f()))
-  const away = async <T,>(trip: () => Promise<T>): Promise<T> => {
+  document.addEventListener('visibilitychange', () =>
+    (document.visibilityState === 'visible' ? foreground : background).forEach((f) => f()),
+  )
+  const away = async <T>(trip: () => Promise<T>): Promise<T> => {
     background.forEach((f) => f())
     try {
       return await trip()
@@ -104,11 +106,16 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
         const lat = Number(at.latitude)
         const lon = Number(at.longitude)
         const zoom = Math.min(19, Math.max(3, Math.round(Number(at.scale) || 16)))
-        window.open(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=${zoom}/${lat}/${lon}`, '_blank', 'noopener')
+        window.open(
+          `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=${zoom}/${lat}/${lon}`,
+          '_blank',
+          'noopener',
+        )
       },
       async openUrl(url) {
         if (!/^https?:\/\//i.test(url)) throw new Error('openURL:fail not a web address')
-        if (isPayAddress(url)) return away(() => simulatedBrowser(read().simCashierUrl + new URL(url).search, read().shopName))
+        if (isPayAddress(url))
+          return away(() => simulatedBrowser(read().simCashierUrl + new URL(url).search, read().shopName))
         window.open(url, '_blank', 'noopener')
       },
       lockPortrait() {

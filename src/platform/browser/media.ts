@@ -38,7 +38,12 @@ export function browserMedia(feedback: FeedbackService, appName: () => string): 
       return { width: img.naturalWidth, height: img.naturalHeight }
     },
     async saveImage(filePath) {
-      const ok = await feedback.modal({ title: '【模拟】保存到相册', content: `允许 ${appName()} 访问你的相册？`, confirmText: '允许', cancelText: '拒绝' })
+      const ok = await feedback.modal({
+        title: '【模拟】保存到相册',
+        content: `允许 ${appName()} 访问你的相册？`,
+        confirmText: '允许',
+        cancelText: '拒绝',
+      })
       if (!ok.confirm) throw new Error('saveImageToPhotosAlbum:fail auth deny')
       const a = document.createElement('a')
       a.href = filePath

@@ -57,7 +57,9 @@ export function browserNetwork(): NetworkService {
       const file = fileOf(req.filePath) ?? (await (await fetch(req.filePath)).blob())
       form.append(req.name, file, file instanceof File ? file.name : 'upload')
       // the browser sets the multipart boundary itself
-      const header = Object.fromEntries(Object.entries(req.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
+      const header = Object.fromEntries(
+        Object.entries(req.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+      )
       const t = withTimeout(req.timeout)
       try {
         const res = await fetch(req.url, { method: 'POST', headers: header, body: form, signal: t.signal })

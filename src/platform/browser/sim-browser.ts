@@ -10,9 +10,11 @@ export function simulatedBrowser(url: string, app: string): Promise<void> {
     const layer = document.createElement('div')
     layer.className = 'sim-browser'
     layer.setAttribute('role', 'dialog')
-    layer.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;font-family:sans-serif'
+    layer.style.cssText =
+      'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;font-family:sans-serif'
     const bar = document.createElement('div')
-    bar.style.cssText = 'display:flex;align-items:center;gap:8px;padding:10px 12px;background:#333;color:#fff;font-size:13px'
+    bar.style.cssText =
+      'display:flex;align-items:center;gap:8px;padding:10px 12px;background:#333;color:#fff;font-size:13px'
     const title = document.createElement('span')
     title.textContent = MARK + '系统浏览器'
     title.style.cssText = 'flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis'

@@ -1,7 +1,14 @@
 // SIMULATION. The browser has no WeChat, no platform payment, no app store and no app
 // runtime. Each stands in here as a plainly marked simulation: the member sees what would
 // happen and can let the road go on against the stand-in shop server.
-import { PaymentError, type AppStoreService, type FeedbackService, type PaymentService, type RuntimeService, type WechatService } from '../types'
+import {
+  PaymentError,
+  type AppStoreService,
+  type FeedbackService,
+  type PaymentService,
+  type RuntimeService,
+  type WechatService,
+} from '../types'
 
 export interface SimulationSettings {
   appVersion: string
@@ -28,7 +35,11 @@ export function simulatedParties(
     (await feedback.modal({ title: MARK + title, content, confirmText, cancelText })).confirm
 
   const reportPayment = (record: unknown) =>
-    fetch(settings().simPayUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(record) }).then(
+    fetch(settings().simPayUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(record),
+    }).then(
       () => undefined,
       () => undefined,
     )
@@ -38,7 +49,12 @@ export function simulatedParties(
       return ['weixin']
     },
     async login() {
-      if (!(await ask('微信授权', `${settings().shopName} 申请获得你的公开信息（昵称、头像）。这是模拟的微信授权，同意后以演示会员登录。`))) {
+      if (
+        !(await ask(
+          '微信授权',
+          `${settings().shopName} 申请获得你的公开信息（昵称、头像）。这是模拟的微信授权，同意后以演示会员登录。`,
+        ))
+      ) {
         throw Object.assign(new Error('login:fail auth deny'), { errMsg: 'login:fail auth deny' })
       }
       const code = 'sim-wx-' + Math.random().toString(36).slice(2, 10)
@@ -48,7 +64,12 @@ export function simulatedParties(
       return { userInfo: { nickName: '微信用户', avatarUrl: '', gender: 0, openId: 'sim-openid-demo' } }
     },
     async share(o) {
-      await ask('分享到微信', `${o.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友'}：${o.title ?? '图片'}`, '好的', '取消')
+      await ask(
+        '分享到微信',
+        `${o.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友'}：${o.title ?? '图片'}`,
+        '好的',
+        '取消',
+      )
     },
     async shareServices() {
       return [{ id: 'weixin', description: '微信（模拟）' }]
@@ -56,7 +77,14 @@ export function simulatedParties(
     launchMiniProgram(o) {
       // the mini program opens in WeChat: the app is in the background until the shopper comes back
       return away(async () => {
-        if (!(await ask('微信支付小程序', `将打开微信支付小程序（${o.id}）。模拟支付：「已付款」即付款成功，「放弃」则不付款。`, '已付款', '放弃'))) {
+        if (
+          !(await ask(
+            '微信支付小程序',
+            `将打开微信支付小程序（${o.id}）。模拟支付：「已付款」即付款成功，「放弃」则不付款。`,
+            '已付款',
+            '放弃',
+          ))
+        ) {
           throw new Error('launchMiniProgram:fail cancel')
         }
         // the stand-in server learns of the simulated payment through the path's order data
@@ -64,7 +92,12 @@ export function simulatedParties(
       })
     },
     async phoneNumber() {
-      if (!(await ask('手机号授权', 'Corvanta 申请获取你微信绑定的手机号。这是模拟的授权，同意后由商城服务器给出演示号码。'))) {
+      if (
+        !(await ask(
+          '手机号授权',
+          'Corvanta 申请获取你微信绑定的手机号。这是模拟的授权，同意后由商城服务器给出演示号码。',
+        ))
+      ) {
         return { errMsg: 'getPhoneNumber:fail user deny' }
       }
       const code = 'sim-phone-' + Math.random().toString(36).slice(2, 10)
@@ -93,7 +126,8 @@ export function simulatedParties(
       return settings().appVersion
     },
     async install(filePath) {
-      if (!(await ask('安装更新', `模拟安装下载的安装包（${filePath.slice(0, 40)}）。`, '安装', '取消'))) throw new Error('install:fail cancel')
+      if (!(await ask('安装更新', `模拟安装下载的安装包（${filePath.slice(0, 40)}）。`, '安装', '取消')))
+        throw new Error('install:fail cancel')
     },
     restart() {
       location.reload()

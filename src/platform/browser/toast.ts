@@ -16,7 +16,10 @@ opacity:0;transition:opacity .2s;pointer-events:none}
 .cv-toast__spin{width:30px;height:30px;margin-bottom:10px;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;border-radius:50%;animation:cv-spin .8s linear infinite}
 @keyframes cv-spin{to{transform:rotate(360deg)}}`
 
-interface Layer { box: HTMLDivElement; mask: HTMLDivElement }
+interface Layer {
+  box: HTMLDivElement
+  mask: HTMLDivElement
+}
 let layer: Layer | null = null
 let timer: ReturnType<typeof setTimeout> | undefined
 /** what is on screen: a loading notice or a toast; bumped by every show and hide */
@@ -39,7 +42,12 @@ function ensure(): Layer {
   return (layer = { box, mask })
 }
 
-function show(kind: 'loading' | 'toast', content: { text: string; icon?: string; spinner?: boolean }, mask: boolean, duration: number): void {
+function show(
+  kind: 'loading' | 'toast',
+  content: { text: string; icon?: string; spinner?: boolean },
+  mask: boolean,
+  duration: number,
+): void {
   const { box, mask: blocker } = ensure()
   const n = ++generation
   shown = { kind, n }

@@ -1,8 +1,21 @@
 // The platform of headless tests: in memory, recording every call, answering as the test scripts it.
 import type {
-  ActionSheetOptions, HttpRequest, PhoneNumberAnswer, HttpResponse, LoadingOptions, MapPlace, MiniProgramLaunch, ModalOptions,
+  ActionSheetOptions,
+  HttpRequest,
+  PhoneNumberAnswer,
+  HttpResponse,
+  LoadingOptions,
+  MapPlace,
+  MiniProgramLaunch,
+  ModalOptions,
   ModalResult,
-  PickerOptions, Platform, ShareOptions, SystemInfo, ToastOptions, UploadRequest, WechatAuthResult,
+  PickerOptions,
+  Platform,
+  ShareOptions,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+  WechatAuthResult,
 } from '../types'
 import { PaymentError } from '../types'
 import { parseQuery, parseUrl } from '../url'
@@ -67,7 +80,9 @@ function recordingContext(ops: string[]): CanvasRenderingContext2D {
     get(t, key: string) {
       if (key in t) return t[key]
       return (...args: unknown[]) => {
-        const shown = args.map((a) => (a && typeof a === 'object' ? String((a as { src?: string }).src ?? 'object') : String(a)))
+        const shown = args.map((a) =>
+          a && typeof a === 'object' ? String((a as { src?: string }).src ?? 'object') : String(a),
+        )
         ops.push([key, ...shown].join(' '))
       }
     },
@@ -95,8 +110,14 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const server = new ScriptedServer()
   const origin = options.origin ?? 'http://shop.test'
   const sys: SystemInfo = {
-    platform: 'android', statusBarHeight: 20, windowWidth: 375, windowHeight: 812, screenWidth: 375,
-    screenHeight: 812, pixelRatio: 2, ...options.system,
+    platform: 'android',
+    statusBarHeight: 20,
+    windowWidth: 375,
+    windowHeight: 812,
+    screenWidth: 375,
+    screenHeight: 812,
+    pixelRatio: 2,
+    ...options.system,
   }
 
   const rec = {
@@ -130,10 +151,19 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     /** what the member picks in the picture picker next (null = cancels) */
     imagesToChoose: null as string[] | null,
     wechatProviders: options.wechatProviders ?? ['weixin'],
-    wechatLogin: (async () => ({ authResult: { code: 'mem-code', openid: 'mem-openid' } })) as () => Promise<WechatAuthResult>,
-    wechatUserInfo: (async () => ({ userInfo: { nickName: '微信用户' } })) as () => Promise<{ userInfo: Record<string, unknown> }>,
+    wechatLogin: (async () => ({
+      authResult: { code: 'mem-code', openid: 'mem-openid' },
+    })) as () => Promise<WechatAuthResult>,
+    wechatUserInfo: (async () => ({ userInfo: { nickName: '微信用户' } })) as () => Promise<{
+      userInfo: Record<string, unknown>
+    }>,
     /** the phone-number button's next answer */
-    wechatPhone: { errMsg: 'getPhoneNumber:ok', code: 'mem-phone', encryptedData: 'enc', iv: 'iv' } as PhoneNumberAnswer,
+    wechatPhone: {
+      errMsg: 'getPhoneNumber:ok',
+      code: 'mem-phone',
+      encryptedData: 'enc',
+      iv: 'iv',
+    } as PhoneNumberAnswer,
     /** how the next platform payments end, one entry each ('ok' when none is left) */
     paymentAnswers: [] as ('ok' | 'fail' | 'cancel')[],
     appVersion: options.appVersion ?? '1.0.31',
@@ -206,7 +236,15 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         if (method === 'GET' && data && typeof data === 'object') {
           for (const [k, v] of Object.entries(data)) if (v !== undefined && v !== null) query[k] = String(v)
         }
-        const r: RecordedRequest = { method, url: req.url, path, query, data, header: { ...(req.header ?? {}) }, kind: 'request' }
+        const r: RecordedRequest = {
+          method,
+          url: req.url,
+          path,
+          query,
+          data,
+          header: { ...(req.header ?? {}) },
+          kind: 'request',
+        }
         const out = await server.answer(r) // a throwing handler is a transport failure
         let body = out.data
         if (typeof body === 'string' && (req.dataType ?? 'json') === 'json') {
@@ -221,22 +259,38 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       async upload(req: UploadRequest) {
         const { path, query } = splitUrl(req.url)
         const r: RecordedRequest = {
-          method: 'POST', url: req.url, path, query, data: undefined, header: { ...(req.header ?? {}) }, kind: 'upload',
-          filePath: req.filePath, formData: req.formData,
+          method: 'POST',
+          url: req.url,
+          path,
+          query,
+          data: undefined,
+          header: { ...(req.header ?? {}) },
+          kind: 'upload',
+          filePath: req.filePath,
+          formData: req.formData,
         }
         const out = await server.answer(r)
         return { statusCode: out.statusCode, data: typeof out.data === 'string' ? out.data : JSON.stringify(out.data) }
       },
       async download(req) {
         const { path, query } = splitUrl(req.url)
-        await server.answer({ method: 'GET', url: req.url, path, query, data: undefined, header: {}, kind: 'download' }).catch(() => undefined)
+        await server
+          .answer({ method: 'GET', url: req.url, path, query, data: undefined, header: {}, kind: 'download' })
+          .catch(() => undefined)
         return { statusCode: rec.downloadStatus, tempFilePath: 'mem://download/' + path }
       },
     },
     system: {
       info: async () => ({ ...sys }),
       origin: () => origin,
-      elementRect: async () => ({ top: 0, bottom: 100, left: 0, right: sys.windowWidth, width: sys.windowWidth, height: 100 }),
+      elementRect: async () => ({
+        top: 0,
+        bottom: 100,
+        left: 0,
+        right: sys.windowWidth,
+        width: sys.windowWidth,
+        height: 100,
+      }),
       setClipboard: async (t) => void (rec.clipboard = t),
       makePhoneCall: async (p) => void rec.calls.push(p),
       openMap: async (at) => void rec.maps.push(at),

@@ -3,7 +3,8 @@ import { fakeTime, ok, openApp, settle, type Driver, type ScriptedServer } from 
 
 vi.mock('@/pages/index/index.vue', async () => (await import('../store/fixture')).emptyShell)
 
-const open = (url: string, script: (s: ScriptedServer) => void): Promise<Driver> => openApp({ storage: { Intro: true }, script, open: url })
+const open = (url: string, script: (s: ScriptedServer) => void): Promise<Driver> =>
+  openApp({ storage: { Intro: true }, script, open: url })
 
 /** holds every reply of `path` until the test answers it */
 function hold(s: ScriptedServer, path: string) {
@@ -15,12 +16,19 @@ function hold(s: ScriptedServer, path: string) {
 const theme = (id: number, title = `主题${id}`) => ({ id, title, synopsis: '简介', image_input: [`/t/${id}.png`] })
 
 describe('themes', () => {
-  it('a category change while themes are on their way never shows the earlier category\'s themes', async () => {
+  it("a category change while themes are on their way never shows the earlier category's themes", async () => {
     let hot: ReturnType<typeof hold> = []
     let byCat: ReturnType<typeof hold> = []
     const d = await open('/pages/storePackage/theme/index', (s) => {
       s.on('GET', '/api/article/themeHomeRecommend', ok([]))
-      s.on('GET', '/api/article/category', ok([{ id: 61, title: '时令进补' }, { id: 62, title: '女性滋养' }]))
+      s.on(
+        'GET',
+        '/api/article/category',
+        ok([
+          { id: 61, title: '时令进补' },
+          { id: 62, title: '女性滋养' },
+        ]),
+      )
       hot = hold(s, '/api/article/hot')
       byCat = hold(s, '/api/article/list')
     })
@@ -40,11 +48,18 @@ describe('themes', () => {
   // the sanitising itself is checked in the browser test: this document model parses HTML its own way
   it('shows a theme with its text and its products priced as decimals', async () => {
     const d = await open('/pages/storePackage/theme/detail?id=3', (s) =>
-      s.on('POST', '/api/article/details', ok({
-        ...theme(3),
-        content: '<p>正文</p>',
-        store_info: [{ id: 5, store_name: '阿胶糕', image: '/g.png', price: '12.50', sales: 10, ficti: 3 }, { id: 6, store_name: '无价', price: null }],
-      })),
+      s.on(
+        'POST',
+        '/api/article/details',
+        ok({
+          ...theme(3),
+          content: '<p>正文</p>',
+          store_info: [
+            { id: 5, store_name: '阿胶糕', image: '/g.png', price: '12.50', sales: 10, ficti: 3 },
+            { id: 6, store_name: '无价', price: null },
+          ],
+        }),
+      ),
     )
     expect(d.text('.theme__content')).toBe('正文')
     expect(d.findAll('.product-grid__price').map((e) => e.textContent)).toEqual(['￥12.5'])
@@ -63,14 +78,34 @@ describe('themes', () => {
 
 describe('ranking lists', () => {
   const rankingProducts = (n: number) =>
-    Array.from({ length: n }, (_, i) => ({ id: i + 1, store_name: `榜品${i + 1}`, price: '9.90', ot_price: '19.00', slider_image: JSON.stringify([`/r/${i + 1}.png`]) }))
-  const lists = [{ id: 2, title: '好评&榜', synopsis: '口碑', produce: [1, 2, 3, 4, 5].map((id) => ({ id, image: `/p/${id}.png` })) }]
+    Array.from({ length: n }, (_, i) => ({
+      id: i + 1,
+      store_name: `榜品${i + 1}`,
+      price: '9.90',
+      ot_price: '19.00',
+      slider_image: JSON.stringify([`/r/${i + 1}.png`]),
+    }))
+  const lists = [
+    {
+      id: 2,
+      title: '好评&榜',
+      synopsis: '口碑',
+      produce: [1, 2, 3, 4, 5].map((id) => ({ id, image: `/p/${id}.png` })),
+    },
+  ]
 
   it('asks the further lists once after a short page; a chip asks its products alone and drops the earlier reply', async () => {
     fakeTime()
     let products: ReturnType<typeof hold> = []
     const d = await open('/pages/store/activity/detail?id=1&title=%E7%83%AD%E9%94%80%E6%A6%9C', (s) => {
-      s.on('GET', '/api/category', ok([{ id: 484, cate_name: '滋补养生' }, { id: 485, cate_name: '阿胶膏方' }]))
+      s.on(
+        'GET',
+        '/api/category',
+        ok([
+          { id: 484, cate_name: '滋补养生' },
+          { id: 485, cate_name: '阿胶膏方' },
+        ]),
+      )
       s.on('GET', '/api/article/activityList', ok(lists))
       products = hold(s, '/api/article/activityProductList')
     })
@@ -95,7 +130,9 @@ describe('ranking lists', () => {
   it('a full page of products asks the further lists only at the bottom, each page once, until a short one', async () => {
     const d = await open('/pages/store/activity/detail?id=1', (s) => {
       s.on('GET', '/api/category', ok([]))
-      s.on('GET', '/api/article/activityList', (r) => ok(r.query.page === '1' ? Array.from({ length: 20 }, (_, i) => ({ ...lists[0], id: i + 10 })) : []))
+      s.on('GET', '/api/article/activityList', (r) =>
+        ok(r.query.page === '1' ? Array.from({ length: 20 }, (_, i) => ({ ...lists[0], id: i + 10 })) : []),
+      )
       s.on('GET', '/api/article/activityProductList', ok(rankingProducts(20)))
     })
     expect(d.server.calls('/api/article/activityList')).toHaveLength(0)
@@ -109,7 +146,19 @@ describe('ranking lists', () => {
 
   it('the index opens a recommended ranking with its title encoded once', async () => {
     const d = await open('/pages/store/activity/index', (s) => {
-      s.on('GET', '/api/article/activityHomeRecommend', ok([{ url: '/pages/store/activity/detail?id=3', title: '礼赠 & 榜', image: '/x.png', mtitle: '送礼', intro: 'TOP' }]))
+      s.on(
+        'GET',
+        '/api/article/activityHomeRecommend',
+        ok([
+          {
+            url: '/pages/store/activity/detail?id=3',
+            title: '礼赠 & 榜',
+            image: '/x.png',
+            mtitle: '送礼',
+            intro: 'TOP',
+          },
+        ]),
+      )
       s.on('GET', '/api/article/activityList', ok(lists))
       s.on('GET', '/api/article/activityProductList', ok([]))
       s.on('GET', '/api/category', ok([]))

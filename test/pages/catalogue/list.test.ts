@@ -5,9 +5,19 @@ import { storedSession } from '../../support/session'
 vi.mock('@/pages/index/index.vue', async () => (await import('../store/fixture')).emptyShell)
 
 const goods = (from: number, count: number, price: string | number = '99.90') =>
-  Array.from({ length: count }, (_, i) => ({ id: from + i, store_name: `商品${from + i}`, image: `/p/${from + i}.png`, price, sales: 5 }))
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    store_name: `商品${from + i}`,
+    image: `/p/${from + i}.png`,
+    price,
+    sales: 5,
+  }))
 
-function open(url: string, script: (s: ScriptedServer) => void, storage: Record<string, unknown> = {}): Promise<Driver> {
+function open(
+  url: string,
+  script: (s: ScriptedServer) => void,
+  storage: Record<string, unknown> = {},
+): Promise<Driver> {
   return openApp({ storage: { Intro: true, ...storage }, script, open: url })
 }
 
@@ -23,7 +33,9 @@ const names = (d: Driver) => d.findAll('.product-grid__name').map((e) => e.textC
 
 describe('product list', () => {
   it('takes the keyword handed over by the search page: one request, shown in the box, storage cleared', async () => {
-    const d = await open('/pages/store/list?keyword=枸杞', (s) => s.on('GET', '/api/products', ok(goods(1, 3))), { keyword: '阿胶' })
+    const d = await open('/pages/store/list?keyword=枸杞', (s) => s.on('GET', '/api/products', ok(goods(1, 3))), {
+      keyword: '阿胶',
+    })
     expect(asked(d)).toEqual([{ page: '1', limit: '10', data_type: '1', keyword: '阿胶' }])
     expect(d.text('.plist__search')).toBe('阿胶')
     expect(d.storage.get('keyword')).toBeUndefined()
@@ -34,7 +46,9 @@ describe('product list', () => {
 
   it('pages by the bottom: one request at a time, and none after a short page', async () => {
     fakeTime()
-    const d = await open('/pages/store/list', (s) => s.on('GET', '/api/products', (r) => ok(goods(Number(r.query.page) * 100, r.query.page === '3' ? 4 : 10))))
+    const d = await open('/pages/store/list', (s) =>
+      s.on('GET', '/api/products', (r) => ok(goods(Number(r.query.page) * 100, r.query.page === '3' ? 4 : 10))),
+    )
     await d.reachBottom()
     await d.reachBottom()
     await d.advance(200)
@@ -51,7 +65,9 @@ describe('product list', () => {
     fakeTime()
     let refuse = false
     const d = await open('/pages/store/list', (s) =>
-      s.on('GET', '/api/products', (r) => (refuse ? { status: 400, message: '服务繁忙' } : ok(goods(Number(r.query.page) * 100, 10)))),
+      s.on('GET', '/api/products', (r) =>
+        refuse ? { status: 400, message: '服务繁忙' } : ok(goods(Number(r.query.page) * 100, 10)),
+      ),
     )
     refuse = true
     await d.reachBottom()
@@ -68,7 +84,7 @@ describe('product list', () => {
     expect(asked(d).at(-1)).toMatchObject({ page: '1', salesOrder: 'desc' })
   })
 
-  it('a query change while a page is on its way ends with the new query\'s first page only', async () => {
+  it("a query change while a page is on its way ends with the new query's first page only", async () => {
     let held: ReturnType<typeof heldProducts> = []
     const d = await open('/pages/store/list', (s) => (held = heldProducts(s)))
     await d.tap('[data-tab="2"]')
@@ -80,11 +96,24 @@ describe('product list', () => {
     expect(d.rec.loading).toBe(false)
   })
 
-  it('filters by a sub-category, clears it on a second tap, and the close mark drops the query\'s category', async () => {
+  it("filters by a sub-category, clears it on a second tap, and the close mark drops the query's category", async () => {
     fakeTime()
     const d = await open('/pages/store/list?sid=4582', (s) => {
       s.on('GET', '/api/products', ok(goods(1, 2)))
-      s.on('GET', '/api/category', ok([{ id: 458, cate_name: '按人群', children: [{ id: 4581, cate_name: '女士' }, { id: 4582, cate_name: '长辈' }] }]))
+      s.on(
+        'GET',
+        '/api/category',
+        ok([
+          {
+            id: 458,
+            cate_name: '按人群',
+            children: [
+              { id: 4581, cate_name: '女士' },
+              { id: 4582, cate_name: '长辈' },
+            ],
+          },
+        ]),
+      )
     })
     expect(d.server.calls('/api/category')[0].query).toEqual({})
     await d.tap('.plist__chip')
@@ -99,9 +128,16 @@ describe('product list', () => {
     expect(asked(d).at(-1)).toEqual({ page: '1', limit: '10', data_type: '1' })
   })
 
-  it('opens a product with the list\'s category; a product without an id opens nothing', async () => {
+  it("opens a product with the list's category; a product without an id opens nothing", async () => {
     const d = await open('/pages/store/list?sid=485&title=阿胶%26膏方', (s) =>
-      s.on('GET', '/api/products', ok([{ id: 7, store_name: 'a', price: 'x' }, { store_name: '无号', price: '1' }])),
+      s.on(
+        'GET',
+        '/api/products',
+        ok([
+          { id: 7, store_name: 'a', price: 'x' },
+          { store_name: '无号', price: '1' },
+        ]),
+      ),
     )
     expect(d.text('.page-header__title')).toBe('阿胶&膏方')
     expect(d.findAll('.product-grid__price')).toHaveLength(1)
@@ -122,11 +158,15 @@ describe('points mall', () => {
     s.on('GET', '/api/products', ok([...goods(1, 1, '99.90'), ...goods(2, 1, '100'), ...goods(3, 1, '0.50')]))
   }
 
-  it('prices in points once the factor has come, with the member\'s balance and the popular block', async () => {
+  it("prices in points once the factor has come, with the member's balance and the popular block", async () => {
     const d = await open('/pages/store/list?sid=490', mall, storedSession())
     expect(d.text('.page-header__title')).toBe('积分商城')
     expect(d.find('.plist__search')).toBeNull()
-    expect(d.findAll('.plist__tab').map((t) => t.textContent?.replace(/[▲▼]/g, '').trim())).toEqual(['综合排序', '积分', '仅看我能兑换的'])
+    expect(d.findAll('.plist__tab').map((t) => t.textContent?.replace(/[▲▼]/g, '').trim())).toEqual([
+      '综合排序',
+      '积分',
+      '仅看我能兑换的',
+    ])
     expect(asked(d)).toEqual([{ page: '1', limit: '10', sid: '490' }])
     expect(d.findAll('.product-grid__price').map((e) => e.textContent)).toEqual(['33分', '33.33分', '0分'])
     expect(d.text('.plist__balance')).toBe('当前可用积分:1280')

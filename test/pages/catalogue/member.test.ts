@@ -5,16 +5,24 @@ import { saveSession } from '@/utils/util'
 
 vi.mock('@/pages/index/index.vue', async () => (await import('../store/fixture')).emptyShell)
 
-const open = (url: string, script: (s: ScriptedServer) => void, storage: Record<string, unknown> = {}): Promise<Driver> =>
-  openApp({ storage: { Intro: true, ...storage }, script, open: url })
+const open = (
+  url: string,
+  script: (s: ScriptedServer) => void,
+  storage: Record<string, unknown> = {},
+): Promise<Driver> => openApp({ storage: { Intro: true, ...storage }, script, open: url })
 
-const ledger = (n: number) => Array.from({ length: n }, (_, i) => ({ mark: `记录${i + 1}`, add_time: '2026-12-01 10:00', pm: i % 2, number: 50 }))
+const ledger = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ mark: `记录${i + 1}`, add_time: '2026-12-01 10:00', pm: i % 2, number: 50 }))
 
 describe('points ledger', () => {
   it('pages through the records and stops after a short page; amounts signed and coloured', async () => {
     const all = ledger(23)
-    const d = await open('/pages/storePackage/integralList', (s) =>
-      s.on('GET', '/api/integral/list', (r) => ok(all.slice((Number(r.query.page) - 1) * 10, Number(r.query.page) * 10))),
+    const d = await open(
+      '/pages/storePackage/integralList',
+      (s) =>
+        s.on('GET', '/api/integral/list', (r) =>
+          ok(all.slice((Number(r.query.page) - 1) * 10, Number(r.query.page) * 10)),
+        ),
       storedSession(),
     )
     for (let i = 0; i < 4; i++) await d.reachBottom()
@@ -31,7 +39,12 @@ describe('points ledger', () => {
     const d = await open('/pages/storePackage/integralList', (s) => s.on('GET', '/api/integral/list', ok(ledger(2))))
     expect(d.route()).toBe('pages/index/loginWx')
     expect(d.server.calls('/api/integral/list')).toHaveLength(0)
-    saveSession({ token: 'tok', expires_time: Math.floor(Date.now() / 1000) + 3600, userInfo: { uid: 1 } as never, cache_key: '' })
+    saveSession({
+      token: 'tok',
+      expires_time: Math.floor(Date.now() / 1000) + 3600,
+      userInfo: { uid: 1 } as never,
+      cache_key: '',
+    })
     await d.back()
     expect(d.route()).toBe('pages/storePackage/integralList')
     expect(d.findAll('[data-record]')).toHaveLength(2)
@@ -77,7 +90,17 @@ describe('review writing', () => {
     await d.type('.review__area', '很好吃')
     await d.tap('立即评价')
     await d.tap('立即评价')
-    expect(sent(d)).toEqual([{ comment: '很好吃', cate: '1,2,5,3', product_score: 5, service_score: 0, logistics_score: 3, pics: ['/up/1.png', '/up/2.png'], unique: 'u1' }])
+    expect(sent(d)).toEqual([
+      {
+        comment: '很好吃',
+        cate: '1,2,5,3',
+        product_score: 5,
+        service_score: 0,
+        logistics_score: 3,
+        pics: ['/up/1.png', '/up/2.png'],
+        unique: 'u1',
+      },
+    ])
     expect(d.rec.loadingShown.at(-1)?.title).toBe('正在发布评论……')
     answer(ok(null))
     await settle()
@@ -91,7 +114,11 @@ describe('review writing', () => {
 
   it('a refused review keeps the form, and the next tap sends the same request', async () => {
     let refuse = true
-    const d = await open(URL, (s) => shop(s, () => (refuse ? { status: 400, msg: '该产品已评价' } : ok(null))), storedSession())
+    const d = await open(
+      URL,
+      (s) => shop(s, () => (refuse ? { status: 400, msg: '该产品已评价' } : ok(null))),
+      storedSession(),
+    )
     await d.tap('追加')
     await d.tap('追加')
     await d.type('.review__area', '好')
@@ -115,7 +142,10 @@ describe('review writing', () => {
     expect(d.rec.previews).toEqual([])
     expect(d.findAll('.review__pic')).toHaveLength(8)
     await d.tap(d.findAll('.review__pic')[1])
-    expect(d.rec.previews.at(-1)).toEqual({ urls: d.findAll('.review__pic img').map((e) => e.getAttribute('src')), current: '/up/3.png' })
+    expect(d.rec.previews.at(-1)).toEqual({
+      urls: d.findAll('.review__pic img').map((e) => e.getAttribute('src')),
+      current: '/up/3.png',
+    })
   })
 
   it('without an item key says so and goes back', async () => {

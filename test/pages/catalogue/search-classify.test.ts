@@ -3,10 +3,14 @@ import { fakeTime, ok, openApp, type Driver, type ScriptedServer } from '../../s
 
 vi.mock('@/pages/index/index.vue', async () => (await import('../store/fixture')).emptyShell)
 
-const open = (url: string, script: (s: ScriptedServer) => void = () => undefined, storage: Record<string, unknown> = {}): Promise<Driver> =>
-  openApp({ storage: { Intro: true, ...storage }, script, open: url })
+const open = (
+  url: string,
+  script: (s: ScriptedServer) => void = () => undefined,
+  storage: Record<string, unknown> = {},
+): Promise<Driver> => openApp({ storage: { Intro: true, ...storage }, script, open: url })
 
-const hot = (s: ScriptedServer) => s.on('GET', '/api/search/keyword', ok([{ title: '燕窝', ids: '486,489' }, { title: null }]))
+const hot = (s: ScriptedServer) =>
+  s.on('GET', '/api/search/keyword', ok([{ title: '燕窝', ids: '486,489' }, { title: null }]))
 
 describe('catalogue search', () => {
   it('keeps each keyword once and opens a new product list with it each time', async () => {
@@ -56,11 +60,18 @@ describe('catalogue search', () => {
 describe('category tab', () => {
   const tree = [
     { id: 483, cate_name: '滋补精选', children: [{ id: 484, cate_name: '滋补养生', pic: '/c/1.png' }] },
-    { id: 500, cate_name: '地方特产', children: [{ id: 501, cate_name: '山珍干货', pic: '/c/2.png' }, { id: 502, cate_name: '蜂产品', pic: '' }] },
+    {
+      id: 500,
+      cate_name: '地方特产',
+      children: [
+        { id: 501, cate_name: '山珍干货', pic: '/c/2.png' },
+        { id: 502, cate_name: '蜂产品', pic: '' },
+      ],
+    },
     { id: 490, cate_name: '积分商城' },
   ]
 
-  it('shows the chosen top category\'s tiles; a tile opens its list with topid and sid', async () => {
+  it("shows the chosen top category's tiles; a tile opens its list with topid and sid", async () => {
     const d = await open('/pages/classify/classify', (s) => {
       s.on('GET', '/api/category', ok(tree))
       s.on('GET', '/api/getAdpic', ok([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4, link: '/pages/store/list?sid=483' }]))

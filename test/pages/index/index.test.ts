@@ -11,10 +11,12 @@ vi.mock('@/pages/store/store.vue', async () => {
 })
 vi.mock('@/pages/home/video.vue', async () => {
   const { defineComponent, h, ref } = await import('vue')
-  const member = (name: string) => (...args: unknown[]) => {
-    spy.calls.push([name, ...args].join(':'))
-    if (spy.fail.has(name)) throw new Error(name + ' broke')
-  }
+  const member =
+    (name: string) =>
+    (...args: unknown[]) => {
+      spy.calls.push([name, ...args].join(':'))
+      if (spy.fail.has(name)) throw new Error(name + ' broke')
+    }
   return {
     default: defineComponent({
       setup(_, { expose }) {
@@ -42,7 +44,12 @@ async function laterStart(ads: unknown = ok(ADS)) {
   fakeTime()
   return openApp({
     storage: { IntroAll: true },
-    script: (s) => s.on('GET', '/api/getAdFixed', typeof ads === 'function' ? (ads as () => unknown) : (ads as Record<string, unknown>)),
+    script: (s) =>
+      s.on(
+        'GET',
+        '/api/getAdFixed',
+        typeof ads === 'function' ? (ads as () => unknown) : (ads as Record<string, unknown>),
+      ),
   })
 }
 
@@ -57,8 +64,13 @@ async function shellWithoutIntro(query = '') {
 }
 
 const mountedTabs = (d: Driver) => d.findAll('.shell__tab').map((e) => e.dataset.tab)
-const shownTab = (d: Driver) => d.findAll('.shell__tab').filter((e) => e.style.display !== 'none').map((e) => e.dataset.tab)
-const tab = (d: Driver, label: string) => d.tap(d.findAll('.tabbar__item').find((e) => e.textContent?.trim() === label)!)
+const shownTab = (d: Driver) =>
+  d
+    .findAll('.shell__tab')
+    .filter((e) => e.style.display !== 'none')
+    .map((e) => e.dataset.tab)
+const tab = (d: Driver, label: string) =>
+  d.tap(d.findAll('.tabbar__item').find((e) => e.textContent?.trim() === label)!)
 const intro = (d: Driver) => d.find('.shell__intro')
 const adCalls = (d: Driver) => d.server.calls('/api/getAdFixed').length
 /** the overlay's pictures, once it has loaded */
@@ -228,7 +240,7 @@ describe('advertisement overlay', () => {
     return d
   }
 
-  it('shows the pictures with dots and opens a picture\'s page above the shell, staying open underneath', async () => {
+  it("shows the pictures with dots and opens a picture's page above the shell, staying open underneath", async () => {
     const d = await overlay()
     expect(d.findAll('.ad-overlay__pic').map((e) => e.getAttribute('src'))).toEqual(ADS.map((a) => a.pic))
     expect(d.findAll('.carousel__dot')).toHaveLength(2)

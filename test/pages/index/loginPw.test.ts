@@ -8,7 +8,12 @@ const SESSION = { token: 'tok-2', userInfo: USER, expires_time: 1893456000, cach
 const versions = (checking: number) => (s: ScriptedServer) =>
   s.on('GET', '/api/versions', { status: 200, msg: 'ok', checking, data: { version: '1.0.31', package2: '1.0.31' } })
 
-async function open(platform: string, script?: (s: ScriptedServer) => void, url = '/pages/index/loginPw', storage?: Record<string, unknown>) {
+async function open(
+  platform: string,
+  script?: (s: ScriptedServer) => void,
+  url = '/pages/index/loginPw',
+  storage?: Record<string, unknown>,
+) {
   const d = await openApp({
     system: { platform },
     storage,
@@ -86,7 +91,9 @@ describe('phone login page: account form', () => {
     // closing the loading notice would take a toast shown before with it
     const loadingAtToast: [string, boolean][] = []
     const toast = d.mem.platform.feedback.toast
-    vi.spyOn(d.mem.platform.feedback, 'toast').mockImplementation((o) => (loadingAtToast.push([o.title, d.rec.loading]), toast(o)))
+    vi.spyOn(d.mem.platform.feedback, 'toast').mockImplementation(
+      (o) => (loadingAtToast.push([o.title, d.rec.loading]), toast(o)),
+    )
     await d.tap('登 录')
     expect(loadingAtToast).toContainEqual(['账号或密码错误', false])
     expect(d.route()).toBe('pages/index/loginPw')
@@ -172,7 +179,9 @@ describe('phone login page: SMS code', () => {
     // a wrong one brings a fresh picture
     await d.type('[data-field="captchaimg"]', 'ZZZZ')
     await d.tap('.login-pw__sms')
-    expect(d.find('.login-pw__picture')?.getAttribute('src')).toMatch(/^http:\/\/shop\.test\/api\/sms_captcha\?key=k1&\d+000$/)
+    expect(d.find('.login-pw__picture')?.getAttribute('src')).toMatch(
+      /^http:\/\/shop\.test\/api\/sms_captcha\?key=k1&\d+000$/,
+    )
     await d.type('[data-field="captchaimg"]', 'AB12')
     await d.tap('.login-pw__sms')
     expect(d.server.calls('/api/register/verify')[2].data).toMatchObject({ code: 'AB12', key: 'k1' })
@@ -182,7 +191,9 @@ describe('phone login page: SMS code', () => {
   })
 
   it('reloads the picture when it is tapped', async () => {
-    const d = await phoneForm((s) => s.on('POST', '/api/register/verify', { status: 402, msg: '请输入图片验证码', data: null }))
+    const d = await phoneForm((s) =>
+      s.on('POST', '/api/register/verify', { status: 402, msg: '请输入图片验证码', data: null }),
+    )
     await d.type('[data-field="phone"]', '13812345678')
     await d.tap('.login-pw__sms')
     await d.tap('.login-pw__picture')
@@ -230,11 +241,17 @@ describe('phone login page: binding', () => {
     [false, '您已取消绑定！', 'none'],
   ])('a number of another account: confirm %s', async (confirm, toast, icon) => {
     const d = await bound((s) =>
-      s.on('POST', '/api/binding', (r) => (r.data.step ? ok({ is_bind: false }, '绑定成功') : ok({ is_bind: true }, '该手机号已绑定其他账号，是否绑定？'))),
+      s.on('POST', '/api/binding', (r) =>
+        r.data.step ? ok({ is_bind: false }, '绑定成功') : ok({ is_bind: true }, '该手机号已绑定其他账号，是否绑定？'),
+      ),
     )
     d.rec.modalAnswers.push(confirm)
     await d.tap('登 录')
-    expect(d.rec.modals[0]).toMatchObject({ title: '是否绑定账号', content: '该手机号已绑定其他账号，是否绑定？', confirmText: '绑定' })
+    expect(d.rec.modals[0]).toMatchObject({
+      title: '是否绑定账号',
+      content: '该手机号已绑定其他账号，是否绑定？',
+      confirmText: '绑定',
+    })
     const calls = d.server.calls('/api/binding')
     expect(calls.map((c) => c.data.step)).toEqual(confirm ? [undefined, 1] : [undefined])
     expect(d.rec.toasts).toContainEqual(expect.objectContaining({ title: toast, icon }))

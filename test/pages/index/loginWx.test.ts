@@ -5,8 +5,10 @@ import { App } from '@/App'
 const USER = { uid: 1, nickname: '演示会员', avatar: '/static/images/avatar.png', phone: '13800138000' }
 const SESSION = { token: 'tok-1', userInfo: USER, expires_time: 1893456000, cache_key: 'ck-1' }
 
-const versions = (status: number, checking: number | string, package2 = '1.0.31') => (s: ScriptedServer) =>
-  s.on('GET', '/api/versions', { status, msg: 'ok', checking, data: { version: '1.0.31', package: '', package2 } })
+const versions =
+  (status: number, checking: number | string, package2 = '1.0.31') =>
+  (s: ScriptedServer) =>
+    s.on('GET', '/api/versions', { status, msg: 'ok', checking, data: { version: '1.0.31', package: '', package2 } })
 
 describe('WeChat login page: store-review check', () => {
   // what the page shows for each platform and update-check reply (the installed version is 1.0.31)
@@ -60,7 +62,11 @@ describe('WeChat login page: one-tap login', () => {
     } as never)
     await d.tap('微信用户一键登录')
     const sent = d.server.calls('/api/login/app')[0].data
-    expect(sent).toMatchObject({ code: 'mem-code', openid: 'mem-openid', userInfo: { nickName: '微信用户', spread_spid: '77', spread_code: 0 } })
+    expect(sent).toMatchObject({
+      code: 'mem-code',
+      openid: 'mem-openid',
+      userInfo: { nickName: '微信用户', spread_spid: '77', spread_code: 0 },
+    })
     expect(order).toEqual(['app record: tok-1 true 1 1893456000', 'TOKEN', 'EXPIRES_TIME', 'USERINFO', 'cache_key'])
     expect(d.rec.toasts).toContainEqual(expect.objectContaining({ title: '授权登录成功！', icon: 'none' }))
     expect(d.find('.login-wx__loading')).toBeNull()
@@ -83,7 +89,9 @@ describe('WeChat login page: one-tap login', () => {
 
   it('stores the values as the reply gave them, and no cache_key when the reply has none', async () => {
     const { cache_key: _, ...noKey } = SESSION
-    const d = await loginPage({ script: (s) => s.on('POST', '/api/login/app', ok({ ...noKey, expires_time: '1893456000' })) })
+    const d = await loginPage({
+      script: (s) => s.on('POST', '/api/login/app', ok({ ...noKey, expires_time: '1893456000' })),
+    })
     await d.tap('微信用户一键登录')
     expect(d.storage.get('TOKEN')).toBe('tok-1')
     expect(d.storage.get('EXPIRES_TIME')).toBe('1893456000')
@@ -93,10 +101,33 @@ describe('WeChat login page: one-tap login', () => {
 
   it.each([
     ['no WeChat on the phone', { wechatProviders: [] }, undefined, '当前设备不支持微信登录'],
-    ['authorisation refused', {}, (d: any) => (d.rec.wechatLogin = () => Promise.reject(new Error('login:fail auth deny'))), '已取消微信授权'],
-    ['user information refused', {}, (d: any) => (d.rec.wechatUserInfo = () => Promise.reject(new Error('getUserInfo:fail'))), '获取微信用户信息失败'],
-    ['the shop refuses the login', { script: (s: ScriptedServer) => s.on('POST', '/api/login/app', { status: 400, msg: '微信授权失败，请重试', data: null }) }, undefined, '微信授权失败，请重试'],
-    ['the reply has no data', { script: (s: ScriptedServer) => s.on('POST', '/api/login/app', ok(null)) }, undefined, '登录失败'],
+    [
+      'authorisation refused',
+      {},
+      (d: any) => (d.rec.wechatLogin = () => Promise.reject(new Error('login:fail auth deny'))),
+      '已取消微信授权',
+    ],
+    [
+      'user information refused',
+      {},
+      (d: any) => (d.rec.wechatUserInfo = () => Promise.reject(new Error('getUserInfo:fail'))),
+      '获取微信用户信息失败',
+    ],
+    [
+      'the shop refuses the login',
+      {
+        script: (s: ScriptedServer) =>
+          s.on('POST', '/api/login/app', { status: 400, msg: '微信授权失败，请重试', data: null }),
+      },
+      undefined,
+      '微信授权失败，请重试',
+    ],
+    [
+      'the reply has no data',
+      { script: (s: ScriptedServer) => s.on('POST', '/api/login/app', ok(null)) },
+      undefined,
+      '登录失败',
+    ],
   ])('%s: the layer goes, the reason shows, no session', async (_what, options, arrange, reason) => {
     const d = await loginPage(options as never)
     arrange?.(d)
@@ -111,7 +142,8 @@ describe('WeChat login page: one-tap login', () => {
   it('counts failed logins and starts again after a success', async () => {
     let refuse = true
     const d = await loginPage({
-      script: (s) => s.on('POST', '/api/login/app', () => (refuse ? { status: 400, msg: '登录失败', data: null } : ok(SESSION))),
+      script: (s) =>
+        s.on('POST', '/api/login/app', () => (refuse ? { status: 400, msg: '登录失败', data: null } : ok(SESSION))),
     })
     await d.tap('微信用户一键登录')
     await d.tap('微信用户一键登录')

@@ -3,7 +3,13 @@ import { openApp, fakeTime, settle } from '../../support/driver'
 import { buildUrl } from '@/platform'
 import { storedSession } from '../../support/session'
 
-const CARD = { card_title: '阿胶糕', card_url: '1/5', card_desc: '产品ID:5', card_note: '99.9元', card_picture: 'http://shop.test/p.png?a=1&b=2' }
+const CARD = {
+  card_title: '阿胶糕',
+  card_url: '1/5',
+  card_desc: '产品ID:5',
+  card_note: '99.9元',
+  card_picture: 'http://shop.test/p.png?a=1&b=2',
+}
 
 async function chat(query: Record<string, string>, storage?: Record<string, unknown>) {
   const d = await openApp({ storage })
@@ -22,14 +28,23 @@ describe('customer service page: chat address', () => {
     const a = address()
     expect(a.origin + a.pathname).toBe('http://shop.test/chat/index.html')
     expect([...a.searchParams]).toEqual([
-      ['sysnum', 'abc'], ['partnerid', '7'], ['uname', 'x&partnerid=1(ID:7)'],
-      ['card_title', '阿胶糕'], ['card_desc', '产品ID:5'], ['card_note', '99.9元'], ['card_url', 'http://shop.test/@1/5'],
-      ['card_picture', 'http://shop.test/p.png?a=1&b=2'], ['face', '/static/images/a b.png'],
+      ['sysnum', 'abc'],
+      ['partnerid', '7'],
+      ['uname', 'x&partnerid=1(ID:7)'],
+      ['card_title', '阿胶糕'],
+      ['card_desc', '产品ID:5'],
+      ['card_note', '99.9元'],
+      ['card_url', 'http://shop.test/@1/5'],
+      ['card_picture', 'http://shop.test/p.png?a=1&b=2'],
+      ['face', '/static/images/a b.png'],
     ])
   })
 
   it.each([
-    ['a guest, a stored user record without a session', { USERINFO: JSON.stringify({ uid: 7, nickname: 'L', avatar: '/a.png' }) }],
+    [
+      'a guest, a stored user record without a session',
+      { USERINFO: JSON.stringify({ uid: 7, nickname: 'L', avatar: '/a.png' }) },
+    ],
     ['a member without avatar', storedSession(7, 'L')],
   ])('has no card keys without card_title and no face for %s', async (_who, storage) => {
     const { address } = await chat({ partnerid: '7', uname: 'L(ID:7)', card_title: '', card_url: '1/5' }, storage)
@@ -55,7 +70,9 @@ describe('customer service page: messages of the chat page', () => {
   async function post(data: unknown, from: { origin?: string; own?: boolean } = {}) {
     const { d, frame } = await chat({ partnerid: '1', uname: 'u' })
     const source = from.own === false ? ({} as Window) : frame().contentWindow
-    window.dispatchEvent(new MessageEvent('message', { data, origin: from.origin ?? 'http://shop.test', source: source as never }))
+    window.dispatchEvent(
+      new MessageEvent('message', { data, origin: from.origin ?? 'http://shop.test', source: source as never }),
+    )
     await settle()
     return d.route() === 'pages/index/webview' ? null : `${d.route()}?id=${d.query().id}`
   }

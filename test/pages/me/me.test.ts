@@ -18,7 +18,11 @@ async function meTab(o: OpenOptions = {}): Promise<Driver> {
     ...o,
     script: (s, m) => {
       s.on('GET', '/api/user/counts', ok(COUNTS))
-        .on('GET', '/api/order/data', ok({ unpaid_count: 13, unshipped_count: 0, received_count: 120, evaluated_count: 2, complete_count: 5 }))
+        .on(
+          'GET',
+          '/api/order/data',
+          ok({ unpaid_count: 13, unshipped_count: 0, received_count: 120, evaluated_count: 2, complete_count: 5 }),
+        )
         .on('GET', '/api/product/hot', ok([]))
       o.script?.(s, m)
     },

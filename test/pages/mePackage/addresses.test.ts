@@ -3,7 +3,15 @@ import { openApp, fakeTime, ok, type Driver } from '../../support/driver'
 import { storedSession } from '../../support/session'
 
 const address = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, real_name: '收件人' + id, phone: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 ' + id + ' 号', is_default: id === 1 ? 1 : 0, ...extra,
+  id,
+  real_name: '收件人' + id,
+  phone: '13800138000',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  detail: '文三路 ' + id + ' 号',
+  is_default: id === 1 ? 1 : 0,
+  ...extra,
 })
 /** a server holding `all` addresses, paged by 8, deleting for real */
 function addressServer(all: ReturnType<typeof address>[]) {
@@ -13,20 +21,34 @@ function addressServer(all: ReturnType<typeof address>[]) {
       return ok(all.slice((page - 1) * 8, page * 8))
     })
     s.on('POST', '/api/address/del', (r) => {
-      all.splice(all.findIndex((a) => a.id === r.data.id), 1)
+      all.splice(
+        all.findIndex((a) => a.id === r.data.id),
+        1,
+      )
       return ok(null)
     })
   }
 }
-const open = (url: string, script?: (s: Driver['server']) => void) => openApp({ storage: storedSession(), script, open: url })
+const open = (url: string, script?: (s: Driver['server']) => void) =>
+  openApp({ storage: storedSession(), script, open: url })
 const ids = (d: Driver) => d.findAll('[data-address]').map((e) => Number(e.dataset.id))
 
 describe('address list', () => {
-  it('in chooser mode hands the tapped address back, replacing itself and keeping the order\'s mode', async () => {
-    const d = await open('/pages/mePackage/userAddress?cartId=12&pinkId=33&shear_type=3', addressServer([address(1), address(2)]))
+  it("in chooser mode hands the tapped address back, replacing itself and keeping the order's mode", async () => {
+    const d = await open(
+      '/pages/mePackage/userAddress?cartId=12&pinkId=33&shear_type=3',
+      addressServer([address(1), address(2)]),
+    )
     await d.tap(d.findAll('.address-card__main')[1])
     expect(d.route()).toBe('pages/store/orderConfirm')
-    expect(d.query()).toEqual({ is_address: '1', cartId: '12', addressId: '2', pinkId: '33', couponId: '0', shear_type: '3' })
+    expect(d.query()).toEqual({
+      is_address: '1',
+      cartId: '12',
+      addressId: '2',
+      pinkId: '33',
+      couponId: '0',
+      shear_type: '3',
+    })
     expect(d.routes()).toEqual(['pages/index/index', 'pages/store/orderConfirm'])
   })
 
@@ -80,13 +102,22 @@ describe('address list', () => {
     })
     await d.tap(d.findAll('input[type="radio"]')[2])
     expect(d.lastToast()).toBe('设置成功')
-    expect(d.findAll('.address-card__default.on').map((e) => e.closest<HTMLElement>('[data-address]')!.dataset.id)).toEqual(['3'])
+    expect(
+      d.findAll('.address-card__default.on').map((e) => e.closest<HTMLElement>('[data-address]')!.dataset.id),
+    ).toEqual(['3'])
     expect(d.server.calls('/api/address/list')).toHaveLength(1)
   })
 })
 
 const TREE = [
-  { n: '浙江省', v: 33, c: [{ n: '杭州市', v: 3301, c: [{ n: '西湖区', v: 330106 }] }, { n: '舟山市', v: 3309 }] },
+  {
+    n: '浙江省',
+    v: 33,
+    c: [
+      { n: '杭州市', v: 3301, c: [{ n: '西湖区', v: 330106 }] },
+      { n: '舟山市', v: 3309 },
+    ],
+  },
   { n: '江苏省', v: 32, c: [{ n: '南京市', v: 3201, c: [{ n: '鼓楼区', v: 320106 }] }] },
 ]
 
@@ -115,7 +146,12 @@ describe('address editor', () => {
     await d.tap('立即保存')
     expect(d.server.calls('/api/address/edit')).toHaveLength(1)
     expect(d.server.calls('/api/address/edit')[0].data).toEqual({
-      real_name: '林小满', phone: '13800138000', detail: '江南大道 1 号', id: 0, gender: 2, is_default: 0,
+      real_name: '林小满',
+      phone: '13800138000',
+      detail: '江南大道 1 号',
+      id: 0,
+      gender: 2,
+      is_default: 0,
       address: { province: '江苏省', city: '南京市', district: '鼓楼区', city_id: 3201 },
     })
     answer(ok({ id: 1001 }))
@@ -144,7 +180,12 @@ describe('address editor', () => {
     expect(d.text('[data-field="region"]')).toContain('浙江省，杭州市，西湖区')
     expect(d.text('[data-field="gender"]')).toContain('男')
     await d.tap('立即保存')
-    expect(d.server.calls('/api/address/edit')[0].data).toMatchObject({ id: 2, is_default: 1, gender: 1, address: { province: '浙江省', city: '杭州市', district: '西湖区', city_id: 0 } })
+    expect(d.server.calls('/api/address/edit')[0].data).toMatchObject({
+      id: 2,
+      is_default: 1,
+      gender: 1,
+      address: { province: '浙江省', city: '杭州市', district: '西湖区', city_id: 0 },
+    })
     expect(d.lastToast()).toBe('请输入正确的手机号码')
     expect(d.route()).toBe('pages/mePackage/userAddressEdit')
   })

@@ -5,7 +5,11 @@ import { deferred, line, order, orders } from './order-fixture'
 
 type Ask = { data: Record<string, unknown> }
 
-async function orderList(url: string, reply: (q: Record<string, unknown>) => unknown, o: OpenOptions = {}): Promise<Driver> {
+async function orderList(
+  url: string,
+  reply: (q: Record<string, unknown>) => unknown,
+  o: OpenOptions = {},
+): Promise<Driver> {
   return openApp({
     storage: storedSession(),
     ...o,
@@ -27,7 +31,9 @@ const cards = (d: Driver) => d.findAll('[data-order-card]')
 
 describe('order list', () => {
   it('opens on the first tab and pages ten at a time until a short page', async () => {
-    const d = await orderList('/pages/mePackage/myOrder', (q) => (q.page === 3 ? orders(21, 3) : orders(Number(q.page) * 10 - 9, 10)))
+    const d = await orderList('/pages/mePackage/myOrder', (q) =>
+      q.page === 3 ? orders(21, 3) : orders(Number(q.page) * 10 - 9, 10),
+    )
     expect(d.find('.list-tabs__tab.on')!.textContent).toBe('待付款')
     expect(asked(d)).toEqual([{ search: '', type: 0, page: 1, limit: 10 }])
     expect(cards(d)).toHaveLength(10)
@@ -40,8 +46,14 @@ describe('order list', () => {
   })
 
   it('shows points orders in points and opens them with the points mark; money orders in money', async () => {
-    const points = order('P', { total_price: '19.90', cartInfo: [line({ cate: '490', price: '19.90', name: '枸杞小袋装' })] })
-    const money = order('M', { pay_price: '99.90', cartInfo: [line({ cate: 490, price: '5' }), line({ price: '94.90' })] })
+    const points = order('P', {
+      total_price: '19.90',
+      cartInfo: [line({ cate: '490', price: '19.90', name: '枸杞小袋装' })],
+    })
+    const money = order('M', {
+      pay_price: '99.90',
+      cartInfo: [line({ cate: 490, price: '5' }), line({ price: '94.90' })],
+    })
     const d = await orderList('/pages/mePackage/myOrder?status=2', () => [points, money])
     expect(asked(d)[0]).toMatchObject({ type: 2 })
     const [p, m] = cards(d)
@@ -58,9 +70,13 @@ describe('order list', () => {
 
   it('converts with the points factor even when the factor answers after the orders', async () => {
     const factor = deferred<unknown>()
-    const d = await orderList('/pages/mePackage/myOrder', () => [order(1, { total_price: '2', cartInfo: [line({ cate: 490, price: '2' })] })], {
-      script: (s) => s.on('GET', '/api/integral', () => factor.promise),
-    })
+    const d = await orderList(
+      '/pages/mePackage/myOrder',
+      () => [order(1, { total_price: '2', cartInfo: [line({ cate: 490, price: '2' })] })],
+      {
+        script: (s) => s.on('GET', '/api/integral', () => factor.promise),
+      },
+    )
     expect(cards(d)).toHaveLength(0)
     factor.resolve(ok({ integral: 50 }))
     await d.until(() => cards(d).length === 1, 'the converted order')
@@ -96,9 +112,14 @@ describe('order list', () => {
 
   it('drops the reply of a page asked before a tab change and shows the new tab from page 1', async () => {
     const slow = deferred<unknown>()
-    const d = await orderList('/pages/mePackage/myOrder', (q) => (q.type === 0 ? slow.promise : [order('B', { type: 1 })]))
+    const d = await orderList('/pages/mePackage/myOrder', (q) =>
+      q.type === 0 ? slow.promise : [order('B', { type: 1 })],
+    )
     await d.tap('待发货')
-    expect(asked(d).map((q) => [q.type, q.page])).toEqual([[0, 1], [1, 1]])
+    expect(asked(d).map((q) => [q.type, q.page])).toEqual([
+      [0, 1],
+      [1, 1],
+    ])
     slow.resolve(ok(orders(1, 10)))
     await d.until(() => !d.rec.loading, 'the loading indicator hidden')
     expect(cards(d).map((c) => c.textContent?.includes('待发货'))).toEqual([true])
@@ -106,7 +127,9 @@ describe('order list', () => {
 
   it('keeps the list when a page fails and asks that page again on the next bottom-reach', async () => {
     let fail = false
-    const d = await orderList('/pages/mePackage/myOrder', (q) => (fail ? { statusCode: 500, data: '' } : orders(Number(q.page) * 10, 10)))
+    const d = await orderList('/pages/mePackage/myOrder', (q) =>
+      fail ? { statusCode: 500, data: '' } : orders(Number(q.page) * 10, 10),
+    )
     fail = true
     await d.reachBottom()
     expect(cards(d)).toHaveLength(10)
@@ -141,7 +164,11 @@ describe('order list', () => {
     await d.reachBottom()
     await d.tap(cards(d)[0])
     await d.back()
-    expect(asked(d).map((q) => [q.type, q.page])).toEqual([[3, 1], [3, 2], [3, 1]])
+    expect(asked(d).map((q) => [q.type, q.page])).toEqual([
+      [3, 1],
+      [3, 2],
+      [3, 1],
+    ])
     expect(cards(d)).toHaveLength(10)
   })
 

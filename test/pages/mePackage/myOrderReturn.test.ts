@@ -3,7 +3,13 @@ import { ok, openApp, fakeTime, type Driver, type OpenOptions } from '../../supp
 import { storedSession } from '../../support/session'
 import { deferred, line, order } from './order-fixture'
 
-const ORDER = order('R1', { type: 1, shipping_type: 2, total_num: 3, pay_price: '109.90', cartInfo: [line({ price: '99.90', num: 1 }), line({ price: '5', num: 2, unique: 'u2' })] })
+const ORDER = order('R1', {
+  type: 1,
+  shipping_type: 2,
+  total_num: 3,
+  pay_price: '109.90',
+  cartInfo: [line({ price: '99.90', num: 1 }), line({ price: '5', num: 2, unique: 'u2' })],
+})
 const REASONS = ['收货地址填错了', '与描述不符', '收到商品损坏了']
 
 async function refundPage(o: OpenOptions & { url?: string } = {}): Promise<Driver> {
@@ -47,7 +53,14 @@ describe('refund request', () => {
     await addPicture(d)
     await addPicture(d)
     await d.tap('申请退款')
-    expect(sent(d)).toEqual([{ text: '收到商品损坏了', refund_reason_wap_explain: '盒子压坏了', refund_reason_wap_img: '/static/images/uploads/proof1.jpg,/static/images/uploads/proof2.jpg', uni: 'wxR1' }])
+    expect(sent(d)).toEqual([
+      {
+        text: '收到商品损坏了',
+        refund_reason_wap_explain: '盒子压坏了',
+        refund_reason_wap_img: '/static/images/uploads/proof1.jpg,/static/images/uploads/proof2.jpg',
+        uni: 'wxR1',
+      },
+    ])
   })
 
   it('holds at most three pictures: the add tile goes at three and comes back after a delete', async () => {
@@ -56,14 +69,19 @@ describe('refund request', () => {
     expect(d.findAll('.refund__shot')).toHaveLength(3)
     expect(d.find('[data-action="upload"]')).toBeNull()
     await d.tap(d.findAll('[aria-label="删除图片"]')[1])
-    expect(d.findAll('.refund__shot img').map((i) => i.getAttribute('src'))).toEqual(['/static/images/uploads/proof1.jpg', '/static/images/uploads/proof3.jpg'])
+    expect(d.findAll('.refund__shot img').map((i) => i.getAttribute('src'))).toEqual([
+      '/static/images/uploads/proof1.jpg',
+      '/static/images/uploads/proof3.jpg',
+    ])
     expect(d.find('[data-action="upload"]')).not.toBeNull()
   })
 
   it('sends an empty reason when the reasons have not come, and shows a refusal, keeping the entries', async () => {
     const d = await refundPage({
-      script: (s) => s.on('GET', '/api/order/refund/reason', () => new Promise(() => undefined))
-        .on('POST', '/api/order/refund/verify', { status: 400, msg: '请选择退款原因', data: null }),
+      script: (s) =>
+        s
+          .on('GET', '/api/order/refund/reason', () => new Promise(() => undefined))
+          .on('POST', '/api/order/refund/verify', { status: 400, msg: '请选择退款原因', data: null }),
     })
     await d.type('textarea', '备注')
     await d.tap('申请退款')

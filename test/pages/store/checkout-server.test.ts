@@ -10,7 +10,16 @@ function shop() {
   const r = new Router()
   registerAll(r, s)
   const call = async (method: string, path: string, body: Record<string, unknown> = {}, uid: number | null = 1) => {
-    const c = { method, path, query: method === 'GET' ? Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])) : {}, body, files: [], headers: {}, uid, token: '' } as Ctx
+    const c = {
+      method,
+      path,
+      query: method === 'GET' ? Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])) : {},
+      body,
+      files: [],
+      headers: {},
+      uid,
+      token: '',
+    } as Ctx
     return (await r.find(method, path)!(c)) as any
   }
   return { s, call }
@@ -36,7 +45,9 @@ describe('stand-in checkout', () => {
     const coupons = (await call('GET', 'coupons/order', { price: '69.90', cartId: '901' })).data
     expect(coupons.map((c: any) => c.id)).toEqual([103])
     // the threshold counts the goods, not the postage: 90.00 and 10.00 postage do not reach 新人专享券 (from 99)
-    expect((await call('GET', 'coupons/order', { price: '100.00', cartId: '902' })).data.map((c: any) => c.id)).toEqual([103])
+    expect((await call('GET', 'coupons/order', { price: '100.00', cartId: '902' })).data.map((c: any) => c.id)).toEqual(
+      [103],
+    )
     const r = (await call('POST', 'order/computed', { key: p.orderKey, couponId: 103, useIntegral: 0 })).data.result
     expect(r).toMatchObject({ total_price: '59.90', coupon_price: '5.00', pay_postage: '10.00', pay_price: '64.90' })
     expect((await call('POST', 'order/computed', { key: 'nope' })).status).toBe(400)
@@ -48,22 +59,41 @@ describe('stand-in checkout', () => {
     const made = await call('POST', 'order/create', { key: p.orderKey, addressId: 1, payType: 'yue', couponId: 0 })
     expect(made.data.status).toBe('SUCCESS')
     const order = member(s, 1).orders[0]
-    expect(order).toMatchObject({ order_id: made.data.result.orderId, paid: 1, pay_price: '149.90', _status: { _type: 1 } })
+    expect(order).toMatchObject({
+      order_id: made.data.result.orderId,
+      paid: 1,
+      pay_price: '149.90',
+      _status: { _type: 1 },
+    })
     expect(s.user(1)!.now_money).toBe('106.90')
-    expect(member(s, 1).cart.map((l) => l.id).sort()).toEqual([903, 904])
-    expect((await call('POST', 'order/create', { key: p.orderKey, addressId: 1, payType: 'yue' })).data.status).toBe('ORDER_EXIST')
+    expect(
+      member(s, 1)
+        .cart.map((l) => l.id)
+        .sort(),
+    ).toEqual([903, 904])
+    expect((await call('POST', 'order/create', { key: p.orderKey, addressId: 1, payType: 'yue' })).data.status).toBe(
+      'ORDER_EXIST',
+    )
   })
 
   it('pays a WeChat order through the simulated mini program, and an Alipay one on the cashier page', async () => {
     const { s, call } = shop()
-    const wx = await call('POST', 'order/create', { key: (await pending(call, '901')).orderKey, addressId: 1, payType: 'appWeixin' })
+    const wx = await call('POST', 'order/create', {
+      key: (await pending(call, '901')).orderKey,
+      addressId: 1,
+      payType: 'appWeixin',
+    })
     expect(wx.data.status).toBe('WECHAT_PAY')
     const rc = JSON.parse(wx.data.result.jsConfig.result).rc_Result
     expect(JSON.parse(rc).original_id).toMatch(/^gh_/)
     await call('POST', 'sim/pay', { path: '/pages/payIndex/payIndex?rc_result=' + rc }, null)
     expect((await call('GET', 'order/detail', { id: wx.data.result.orderId })).data._status._type).toBe(1)
 
-    const ali = await call('POST', 'order/create', { key: (await pending(call, '902')).orderKey, addressId: 1, payType: 'alipay' })
+    const ali = await call('POST', 'order/create', {
+      key: (await pending(call, '902')).orderKey,
+      addressId: 1,
+      payType: 'alipay',
+    })
     const href = /location\.href='([^']+)'/.exec(JSON.parse(ali.data.result.jsConfig).rc_Result)![1]
     expect(href).toMatch(/^https:\/\/openapi\.alipay\.com\//)
     const token = new URL(href).searchParams.get('sim_token')!
@@ -74,9 +104,15 @@ describe('stand-in checkout', () => {
 
   it('pays an unpaid order from the payment sheet, refusing a short balance', async () => {
     const { s, call } = shop()
-    const wx = await call('POST', 'order/create', { key: (await pending(call)).orderKey, addressId: 1, payType: 'appWeixin' })
+    const wx = await call('POST', 'order/create', {
+      key: (await pending(call)).orderKey,
+      addressId: 1,
+      payType: 'appWeixin',
+    })
     s.user(1)!.now_money = '1.00'
-    expect((await call('POST', 'order/pay', { uni: wx.data.result.orderId, paytype: 'yue', from: 'routine' })).msg).toBe('余额不足')
+    expect(
+      (await call('POST', 'order/pay', { uni: wx.data.result.orderId, paytype: 'yue', from: 'routine' })).msg,
+    ).toBe('余额不足')
     const ali = await call('POST', 'order/pay', { uni: wx.data.result.orderId, paytype: 'alipay', from: 'routine' })
     expect(JSON.parse(ali.data.result.jsConfig).rc_Result).toContain("location.href='https://")
     expect(ali.data.result.order_id).toBe(wx.data.result.orderId)

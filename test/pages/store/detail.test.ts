@@ -9,24 +9,49 @@ vi.mock('@/pages/index/index.vue', async () => (await import('./fixture')).empty
 // the pages are compiled once before the tests, which then time only what they drive
 beforeAll(() => Promise.all([import('@/pages/store/detail.vue'), import('@/pages/storePackage/comment.vue')]), 60000)
 
-const sku = (unique: string, stock: number, price: string) => ({ product_id: 9, unique, image: `/static/images/${unique}.png`, price, stock })
+const sku = (unique: string, stock: number, price: string) => ({
+  product_id: 9,
+  unique,
+  image: `/static/images/${unique}.png`,
+  price,
+  stock,
+})
 
 /** two attributes listed size first; the first SKU in stock has the flavour first in its key */
 function detail(o: { points?: boolean; attrs?: boolean; noBrand?: boolean } = {}) {
-  const productValue = o.attrs === false
-    ? { '': sku('u9', 12, '99.90') }
-    : { '1000g,原味': sku('big', 0, '199.90'), '500g,原味': sku('small', 4, '99.90'), '500g,无蔗糖': sku('sugarless', 6, '109.90') }
+  const productValue =
+    o.attrs === false
+      ? { '': sku('u9', 12, '99.90') }
+      : {
+          '1000g,原味': sku('big', 0, '199.90'),
+          '500g,原味': sku('small', 4, '99.90'),
+          '500g,无蔗糖': sku('sugarless', 6, '109.90'),
+        }
   return {
     storeInfo: {
-      id: 9, store_name: '阿胶糕', price: o.points ? '129.00' : '99.90', stock: 20, image: '/static/images/ejiao.png', image_base: '/static/images/ejiao.png',
-      slider_image: ['/static/images/e1.png', '/static/images/e2.png'], store_info: '<b onclick="x()">补气</b>', discount: '满199减20\n<img src=x onerror=alert(1)>满399减50',
-      description: '<p>详情</p><img src="/static/images/d1.png"><script>alert(1)</script>', is_postage: 0, postage: '8.00', reply_num: 0, reply_chance: 96,
+      id: 9,
+      store_name: '阿胶糕',
+      price: o.points ? '129.00' : '99.90',
+      stock: 20,
+      image: '/static/images/ejiao.png',
+      image_base: '/static/images/ejiao.png',
+      slider_image: ['/static/images/e1.png', '/static/images/e2.png'],
+      store_info: '<b onclick="x()">补气</b>',
+      discount: '满199减20\n<img src=x onerror=alert(1)>满399减50',
+      description: '<p>详情</p><img src="/static/images/d1.png"><script>alert(1)</script>',
+      is_postage: 0,
+      postage: '8.00',
+      reply_num: 0,
+      reply_chance: 96,
       userCollect: false,
     },
-    productAttr: o.attrs === false ? [] : [
-      { attr_name: '规格', attr_value: [{ attr: '500g' }, { attr: '1000g' }] },
-      { attr_name: '口味', attr_value: [{ attr: '原味' }, { attr: '无蔗糖' }] },
-    ],
+    productAttr:
+      o.attrs === false
+        ? []
+        : [
+            { attr_name: '规格', attr_value: [{ attr: '500g' }, { attr: '1000g' }] },
+            { attr_name: '口味', attr_value: [{ attr: '原味' }, { attr: '无蔗糖' }] },
+          ],
     productValue,
     reply: { avatar: '/static/images/a.png', nickname: '小满', comment: '很好吃' },
     good_list: [{ id: 10, image: '/static/images/r.png', store_name: '阿胶块', price: '299.00', sales: 3, ficti: 2 }],
@@ -44,12 +69,29 @@ interface Shop {
 
 function shop(s: ScriptedServer, o: Shop = {}) {
   let cart = 2
-  s.on('GET', '/api/product/detail', (r) => (r.query.data_type ? ok(detail(o)) : ok({ storeInfo: { userCollect: true } })))
+  s.on('GET', '/api/product/detail', (r) =>
+    r.query.data_type ? ok(detail(o)) : ok({ storeInfo: { userCollect: true } }),
+  )
   s.on('GET', '/api/zbq_cate', ok({ allCount: 16, cateList: { 3: 6, 5: 2 } }))
   s.on('GET', '/api/user', ok({ uid: 1, nickname: '林', avatar: '/static/images/me.png', integral: 1280 }))
   s.on('POST', '/api/history/add', ok(null))
   s.on('GET', '/api/product/code', ok({ code: '/static/images/code.png' }))
-  s.on('GET', '/api/coupons', ok([{ id: 1, title: '券', type: 1, coupon_price: '20.00', use_min_price: '199.00', full_reduction: '199.00', is_full_give: 1, remain_count: 5 }]))
+  s.on(
+    'GET',
+    '/api/coupons',
+    ok([
+      {
+        id: 1,
+        title: '券',
+        type: 1,
+        coupon_price: '20.00',
+        use_min_price: '199.00',
+        full_reduction: '199.00',
+        is_full_give: 1,
+        remain_count: 5,
+      },
+    ]),
+  )
   s.on('GET', '/api/cart/count', () => ok({ count: cart }))
   s.on('POST', '/api/cart/add', (r) => {
     const out = o.cartAdd ? o.cartAdd(r.data) : ok({ cartId: '77' })
@@ -58,13 +100,21 @@ function shop(s: ScriptedServer, o: Shop = {}) {
   })
   s.on('POST', '/api/follow_brand/index', () => {
     if (o.brand === 'fail') return { status: 400, msg: '服务繁忙' }
-    return ok({ brand: o.brand === 'none' ? {} : { id: 3, cate_name: '古方阿胶', pic: '/static/images/b.png', followCount: 10, isFollow: 0 } })
+    return ok({
+      brand:
+        o.brand === 'none'
+          ? {}
+          : { id: 3, cate_name: '古方阿胶', pic: '/static/images/b.png', followCount: 10, isFollow: 0 },
+    })
   })
   s.on('POST', '/api/follow_brand/add', () => (o.follow ? o.follow() : ok(null)))
 }
 
 async function open(o: Shop & { guest?: boolean; url?: string } = {}): Promise<Driver> {
-  const d = await openApp({ storage: { Intro: true, ...(o.guest ? {} : storedSession(1, '林', { avatar: '/static/images/me.png' })) }, script: (s) => shop(s, o) })
+  const d = await openApp({
+    storage: { Intro: true, ...(o.guest ? {} : storedSession(1, '林', { avatar: '/static/images/me.png' })) },
+    script: (s) => shop(s, o),
+  })
   await d.open(o.url ?? (o.points ? '/pages/store/detail?id=9&sid=490' : '/pages/store/detail?id=9'))
   return d
 }
@@ -95,13 +145,24 @@ describe('product page: opening', () => {
     expect(d.text('.detail__price')).toBe('￥99.9')
     expect(d.text('[data-row=spec] .rows__value')).toBe('500g,原味')
     expect(d.text('.pr__title')).toBe('商品评价（16）')
-    expect(d.findAll('.pr__tag').slice(0, 4).map((t) => t.textContent?.trim())).toEqual(['全部(16)', '最新(0)', '追加(0)', '有图(6)'])
+    expect(
+      d
+        .findAll('.pr__tag')
+        .slice(0, 4)
+        .map((t) => t.textContent?.trim()),
+    ).toEqual(['全部(16)', '最新(0)', '追加(0)', '有图(6)'])
     expect(d.text('.rows')).toContain('满199元赠20元')
     expect(d.text('.rc__foot')).toBe('299元5人付款')
     expect(App.globalData.spid).toBe('12')
     expect(d.storage.get('Intro')).toBe(true)
     const history = d.server.calls('/api/history/add').at(-1)!.data
-    expect(history).toEqual({ product_id: 9, url: 'pages/store/detail?id=9&pid=4&spid=12', pic: '/static/images/ejiao.png', price: 99.9, type: 0 })
+    expect(history).toEqual({
+      product_id: 9,
+      url: 'pages/store/detail?id=9&pid=4&spid=12',
+      pic: '/static/images/ejiao.png',
+      price: 99.9,
+      type: 0,
+    })
   })
 
   it('the member extras do not wait for the brand: a product without one, or a failed brand call, still gets code, coupons, collect state and badge', async () => {
@@ -262,7 +323,11 @@ describe('product page: member actions', () => {
     const ops = d.rec.canvases[0].ops
     expect(ops).toContain('fillText 向你分享一个超划算的宝贝 75 50')
     expect(ops).toContain('fillText ￥99.9 65 385')
-    expect(ops.filter((o) => o.startsWith('drawImage')).map((o) => o.split(' ')[1])).toEqual(['/static/images/ejiao.png', '/static/images/code.png', '/static/images/me.png'])
+    expect(ops.filter((o) => o.startsWith('drawImage')).map((o) => o.split(' ')[1])).toEqual([
+      '/static/images/ejiao.png',
+      '/static/images/code.png',
+      '/static/images/me.png',
+    ])
     expect(d.find('.poster__img')?.getAttribute('src')).toBe('mem://canvas-1.png')
     await d.tap('.poster__layer')
     await d.tap('.detail__float-share')
@@ -271,7 +336,11 @@ describe('product page: member actions', () => {
     expect(d.rec.savedImages).toEqual(['mem://canvas-1.png'])
     expect(d.lastToast()).toBe('保存成功')
     await d.tap(d.byText('分享给朋友')!)
-    expect(d.rec.shares[0]).toMatchObject({ scene: 'WXSceneSession', title: '阿胶糕', miniProgram: { path: 'pages/store/detail?id=9&spid=1', type: 0 } })
+    expect(d.rec.shares[0]).toMatchObject({
+      scene: 'WXSceneSession',
+      title: '阿胶糕',
+      miniProgram: { path: 'pages/store/detail?id=9&spid=1', type: 0 },
+    })
     expect(d.rec.loading).toBe(true)
     await d.advance(1000)
     expect(d.rec.loading).toBe(false)

@@ -5,14 +5,21 @@ import { settle, type Driver } from '../../support/driver'
 /** The tab shell, stood in by an empty page so that only the store page under test loads. */
 export const emptyShell = { default: defineComponent({ render: () => null }) }
 
-export const link = (n: number, dir: string) => ({ pic: `/static/images/${dir}/${n}.png`, url: `/pages/store/detail?id=${n}` })
+export const link = (n: number, dir: string) => ({
+  pic: `/static/images/${dir}/${n}.png`,
+  url: `/pages/store/detail?id=${n}`,
+})
 
 export function indexData(o: { menus?: number; activity?: number; banner?: string } = {}) {
   return {
     menus: Array.from({ length: o.menus ?? 12 }, (_, i) => ({ ...link(i + 1, 'menus'), name: `菜单${i + 1}` })),
     banner: [1, 2, 3].map((n) => ({ ...link(n, o.banner ?? 'banner') })),
     activity: Array.from({ length: o.activity ?? 7 }, (_, i) => ({
-      ...link(i + 1, 'activity'), title: `活动${i + 1}`, intro: `介绍${i + 1}`, price1: `${i + 1}9.9`, price2: `${i + 1}99`,
+      ...link(i + 1, 'activity'),
+      title: `活动${i + 1}`,
+      intro: `介绍${i + 1}`,
+      price1: `${i + 1}9.9`,
+      price2: `${i + 1}99`,
     })),
     roll: [1, 2, 3, 4].map((n) => ({ ...link(n, 'theme'), url: `/pages/storePackage/theme/detail?id=${n}` })),
     lovely: [1, 2].map((n) => ({ ...link(n, 'lovely'), url: `/pages/store/activity/detail?id=${n}` })),
@@ -21,7 +28,11 @@ export function indexData(o: { menus?: number; activity?: number; banner?: strin
 
 export function products(from: number, count: number, price = '99.90') {
   return Array.from({ length: count }, (_, i) => ({
-    id: from + i, store_name: `商品${from + i}`, slider_image: [`/static/images/goods/${from + i}.png`], price, sales: 10 + i,
+    id: from + i,
+    store_name: `商品${from + i}`,
+    slider_image: [`/static/images/goods/${from + i}.png`],
+    price,
+    sales: 10 + i,
   }))
 }
 

@@ -9,10 +9,29 @@ vi.mock('@/utils/subscribe', () => ({
 }))
 beforeEach(() => void (prompt.refuse = false))
 
-const line = { id: 5, product_id: 1, cart_num: 2, unique: 'u5', productInfo: { image: '/a.png', store_name: '阿胶糕', price: '99.905', stock: 9 } }
-const ADDRESS = { id: 3, real_name: '林小满', phone: '138', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路', is_default: '1' }
+const line = {
+  id: 5,
+  product_id: 1,
+  cart_num: 2,
+  unique: 'u5',
+  productInfo: { image: '/a.png', store_name: '阿胶糕', price: '99.905', stock: 9 },
+}
+const ADDRESS = {
+  id: 3,
+  real_name: '林小满',
+  phone: '138',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  detail: '文三路',
+  is_default: '1',
+}
 
-interface Shop { address?: object | null; money?: string; create?: (r: any) => unknown }
+interface Shop {
+  address?: object | null
+  money?: string
+  create?: (r: any) => unknown
+}
 
 function shop(s: ScriptedServer, o: Shop = {}) {
   s.on('GET', '/api/integral', ok({ integral: '10' }))
@@ -20,20 +39,48 @@ function shop(s: ScriptedServer, o: Shop = {}) {
   s.on('GET', '/api/address/detail', (r) => ok({ ...ADDRESS, id: Number(r.query.id), real_name: '新地址' }))
   s.on('GET', '/api/address/list', ok([ADDRESS]))
   let n = 0
-  s.on('POST', '/api/order/confirm', () => ok({
-    orderKey: 'key' + ++n, userInfo: { now_money: o.money ?? '500', integral: 80 }, cartInfo: [line],
-    priceGroup: { totalPrice: '199.81', storePostage: '0.19' }, seckill_id: 0,
-  }))
-  s.on('GET', '/api/coupons/order', ok([{ id: 11, title: '满99减10', coupon_title: '满99减10', type: 0, coupon_price: '10', use_min_price: '99' }]))
-  s.on('POST', '/api/order/computed', (r) => ok({ result: { pay_price: r.data.couponId ? '190.00' : '200.00', total_price: '199.81', coupon_price: r.data.couponId ? '10' : '0', deduction_price: '0', pay_postage: '0.19' } }))
-  s.on('POST', '/api/order/create', (r) => o.create?.(r) ?? ok({ status: 'SUCCESS', result: { orderId: 'cv1' } }, '支付成功'))
+  s.on('POST', '/api/order/confirm', () =>
+    ok({
+      orderKey: 'key' + ++n,
+      userInfo: { now_money: o.money ?? '500', integral: 80 },
+      cartInfo: [line],
+      priceGroup: { totalPrice: '199.81', storePostage: '0.19' },
+      seckill_id: 0,
+    }),
+  )
+  s.on(
+    'GET',
+    '/api/coupons/order',
+    ok([{ id: 11, title: '满99减10', coupon_title: '满99减10', type: 0, coupon_price: '10', use_min_price: '99' }]),
+  )
+  s.on('POST', '/api/order/computed', (r) =>
+    ok({
+      result: {
+        pay_price: r.data.couponId ? '190.00' : '200.00',
+        total_price: '199.81',
+        coupon_price: r.data.couponId ? '10' : '0',
+        deduction_price: '0',
+        pay_postage: '0.19',
+      },
+    }),
+  )
+  s.on(
+    'POST',
+    '/api/order/create',
+    (r) => o.create?.(r) ?? ok({ status: 'SUCCESS', result: { orderId: 'cv1' } }, '支付成功'),
+  )
   // the order detail that the road ends on
   s.on('GET', '/api/order/detail', (r) => ok({ order_id: r.query.id, _status: { _type: 1 }, cartInfo: [] }))
 }
 
 async function open(query: string, o: Shop = {}): Promise<Driver> {
   fakeTime()
-  const d = await openApp({ storage: { Intro: true, ...storedSession() }, settings: { tipsDelay: 0 }, script: (s) => shop(s, o), open: '/pages/store/orderConfirm' + query })
+  const d = await openApp({
+    storage: { Intro: true, ...storedSession() },
+    settings: { tipsDelay: 0 },
+    script: (s) => shop(s, o),
+    open: '/pages/store/orderConfirm' + query,
+  })
   await d.advance(1000)
   return d
 }
@@ -44,7 +91,12 @@ const previews = (d: Driver) => d.server.calls('/api/order/computed').map((r) =>
 describe('order confirmation', () => {
   it('without cartId shows the toast and goes back, asking nothing', async () => {
     fakeTime()
-    const d = await openApp({ storage: { Intro: true, ...storedSession() }, settings: { tipsDelay: 0 }, script: (s) => shop(s), open: '/pages/store/orderConfirm' })
+    const d = await openApp({
+      storage: { Intro: true, ...storedSession() },
+      settings: { tipsDelay: 0 },
+      script: (s) => shop(s),
+      open: '/pages/store/orderConfirm',
+    })
     await d.advance(10)
     expect(d.toasts()).toEqual(['请选择要购买的商品'])
     expect(d.route()).not.toBe('pages/store/orderConfirm')
@@ -56,7 +108,9 @@ describe('order confirmation', () => {
     expect(d.text('.confirm__address')).toContain('林小满138[默认]浙江省杭州市西湖区文三路')
     expect(d.text('.order-goods')).toContain('共1件商品')
     expect(d.text('.order-goods')).toContain('￥99.905')
-    expect(previews(d)).toEqual([{ key: 'key1', addressId: 3, useIntegral: 0, couponId: 0, shipping_type: 1, payType: 'weixin' }])
+    expect(previews(d)).toEqual([
+      { key: 'key1', addressId: 3, useIntegral: 0, couponId: 0, shipping_type: 1, payType: 'weixin' },
+    ])
     expect(d.text('.confirm__footer')).toContain('￥200.00')
     expect(d.text('.confirm__block')).toContain('运费￥0.19')
   })
@@ -67,16 +121,28 @@ describe('order confirmation', () => {
     d.server.on('POST', '/api/order/computed', () => new Promise((r) => waiting.push(r)))
     await d.tap(d.findAll('.confirm__pay-row')[1])
     await d.tap(d.findAll('.confirm__pay-row')[2])
-    waiting[1](ok({ result: { pay_price: '2.00', total_price: '2', coupon_price: '0', deduction_price: '0', pay_postage: '0' } }))
+    waiting[1](
+      ok({
+        result: { pay_price: '2.00', total_price: '2', coupon_price: '0', deduction_price: '0', pay_postage: '0' },
+      }),
+    )
     await d.advance(0)
-    waiting[0](ok({ result: { pay_price: '1.00', total_price: '1', coupon_price: '0', deduction_price: '0', pay_postage: '0' } }))
+    waiting[0](
+      ok({
+        result: { pay_price: '1.00', total_price: '1', coupon_price: '0', deduction_price: '0', pay_postage: '0' },
+      }),
+    )
     await d.advance(0)
     expect(d.text('.confirm__footer')).toContain('￥2.00')
   })
 
   it('drops the preview timer of an earlier load when the page shows again', async () => {
     fakeTime()
-    const d = await openApp({ storage: { Intro: true, ...storedSession() }, script: (s) => shop(s), open: '/pages/store/orderConfirm?cartId=5' })
+    const d = await openApp({
+      storage: { Intro: true, ...storedSession() },
+      script: (s) => shop(s),
+      open: '/pages/store/orderConfirm?cartId=5',
+    })
     await d.advance(500)
     await d.foreground()
     await d.advance(1000)
@@ -93,7 +159,14 @@ describe('order confirmation', () => {
     await d.tap('.confirm__address')
     await d.tap('.address-window .sheet__close')
     await d.tap('去支付')
-    expect(creates(d)[0].data).toMatchObject({ couponId: 11, key: 'key1', addressId: 3, payType: 'appWeixin', from: 'app', shipping_type: 1 })
+    expect(creates(d)[0].data).toMatchObject({
+      couponId: 11,
+      key: 'key1',
+      addressId: 3,
+      payType: 'appWeixin',
+      from: 'app',
+      shipping_type: 1,
+    })
   })
 
   it('the address sheet marks the address in use, or none, and a tapped one prices again', async () => {
@@ -175,13 +248,20 @@ describe('submission', () => {
     ['ORDER_EXIST', '余额不足 & 请充值', undefined],
     ['UNHEARD_OF', '余额不足 & 请充值', undefined],
   ])('%s leads to the order detail', async (status, toast, detailStatus) => {
-    const d = await open('?cartId=5&sid=490', { create: () => ok({ status, result: { orderId: 'cv 9' } }, '余额不足 & 请充值') })
+    const d = await open('?cartId=5&sid=490', {
+      create: () => ok({ status, result: { orderId: 'cv 9' } }, '余额不足 & 请充值'),
+    })
     await d.tap('去支付')
     await d.advance(0)
     expect(d.lastToast()).toBe(toast)
     expect(d.rec.loading).toBe(false)
     expect(d.route()).toBe('pages/mePackage/myOrderDetail')
-    expect(d.query()).toEqual({ order_id: 'cv 9', msg: '余额不足 & 请充值', sid: '490', ...(detailStatus ? { status: detailStatus } : {}) })
+    expect(d.query()).toEqual({
+      order_id: 'cv 9',
+      msg: '余额不足 & 请充值',
+      sid: '490',
+      ...(detailStatus ? { status: detailStatus } : {}),
+    })
   })
 
   it('ignores taps while the creation is pending and never creates the order twice', async () => {
@@ -190,7 +270,15 @@ describe('submission', () => {
     await d.tap('去支付')
     await d.tap('去支付')
     expect(creates(d)).toHaveLength(1)
-    waiting[0](ok({ status: 'WECHAT_PAY', result: { orderId: 'cv1', jsConfig: { result: JSON.stringify({ rc_Result: '{"original_id":"gh_x"}' }) } } }, '去支付'))
+    waiting[0](
+      ok(
+        {
+          status: 'WECHAT_PAY',
+          result: { orderId: 'cv1', jsConfig: { result: JSON.stringify({ rc_Result: '{"original_id":"gh_x"}' }) } },
+        },
+        '去支付',
+      ),
+    )
     await d.advance(0)
     d.server.on('GET', '/api/order/detail', { statusCode: 200, data: { status: 500, msg: '忙', data: null } })
     await d.tap('去支付')
@@ -212,7 +300,13 @@ describe('submission', () => {
 
   it('launches WeChat, and on return checks the payment and goes to the detail', async () => {
     const rc = JSON.stringify({ original_id: 'gh_pay', pay_token: 't' })
-    const d = await open('?cartId=5', { create: () => ok({ status: 'WECHAT_PAY', result: { orderId: 'cv1', jsConfig: { result: JSON.stringify({ rc_Result: rc }) } } }, '订单创建成功') })
+    const d = await open('?cartId=5', {
+      create: () =>
+        ok(
+          { status: 'WECHAT_PAY', result: { orderId: 'cv1', jsConfig: { result: JSON.stringify({ rc_Result: rc }) } } },
+          '订单创建成功',
+        ),
+    })
     d.server.on('GET', '/api/order/detail', ok({ order_id: 'cv1', _status: { _type: 0 } }))
     await d.tap('去支付')
     expect(d.rec.miniPrograms).toEqual([{ id: 'gh_pay', path: '/pages/payIndex/payIndex?rc_result=' + rc, type: 0 }])
@@ -228,8 +322,20 @@ describe('submission', () => {
   it('without WeChat on the phone alerts and goes to the order', async () => {
     fakeTime()
     const d = await openApp({
-      wechatProviders: [], storage: { Intro: true, ...storedSession() }, settings: { tipsDelay: 0 },
-      script: (s) => shop(s, { create: () => ok({ status: 'WECHAT_PAY', result: { orderId: 'cv1', jsConfig: { result: JSON.stringify({ rc_Result: '{"original_id":"gh"}' }) } } }, 'm') }),
+      wechatProviders: [],
+      storage: { Intro: true, ...storedSession() },
+      settings: { tipsDelay: 0 },
+      script: (s) =>
+        shop(s, {
+          create: () =>
+            ok(
+              {
+                status: 'WECHAT_PAY',
+                result: { orderId: 'cv1', jsConfig: { result: JSON.stringify({ rc_Result: '{"original_id":"gh"}' }) } },
+              },
+              'm',
+            ),
+        }),
       open: '/pages/store/orderConfirm?cartId=5',
     })
     await d.advance(1000)
@@ -241,11 +347,23 @@ describe('submission', () => {
   })
 
   it.each([
-    ['opens an address on the provider domain', 'https://openapi.alipay.com/gateway.do?no=1', ['https://openapi.alipay.com/gateway.do?no=1'], 'pages/store/orderConfirm'],
-    ['opens nothing elsewhere and goes to the order', 'https://pay.example.com/?alipay.com', [], 'pages/mePackage/myOrderDetail'],
+    [
+      'opens an address on the provider domain',
+      'https://openapi.alipay.com/gateway.do?no=1',
+      ['https://openapi.alipay.com/gateway.do?no=1'],
+      'pages/store/orderConfirm',
+    ],
+    [
+      'opens nothing elsewhere and goes to the order',
+      'https://pay.example.com/?alipay.com',
+      [],
+      'pages/mePackage/myOrderDetail',
+    ],
   ])('Alipay %s', async (_, href, opened, route) => {
     const jsConfig = JSON.stringify({ rc_Result: `<script>location.href='${href}';</script>` })
-    const d = await open('?cartId=5', { create: () => ok({ status: 'ALIPAY_PAY', result: { orderId: 'cv1', jsConfig } }, 'm') })
+    const d = await open('?cartId=5', {
+      create: () => ok({ status: 'ALIPAY_PAY', result: { orderId: 'cv1', jsConfig } }, 'm'),
+    })
     await d.tap(d.findAll('.confirm__pay-row')[1])
     await d.tap('去支付')
     await d.advance(0)

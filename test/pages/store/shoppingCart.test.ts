@@ -8,9 +8,16 @@ vi.mock('@/pages/index/index.vue', async () => (await import('./fixture')).empty
 const CART = '/pages/store/shoppingCart'
 
 const line = (id: number, num: number, price: string, stock = 10, sku?: number): CartLine => ({
-  id, product_id: 100 + id, cart_num: num, truePrice: price, unique: 'u' + id,
+  id,
+  product_id: 100 + id,
+  cart_num: num,
+  truePrice: price,
+  unique: 'u' + id,
   productInfo: {
-    image: `/p${id}.png`, store_name: '商品' + id, price, stock,
+    image: `/p${id}.png`,
+    store_name: '商品' + id,
+    price,
+    stock,
     ...(sku === undefined ? {} : { attrInfo: { suk: '500g', stock: sku, price, image: `/sku${id}.png` } }),
   },
 })
@@ -18,7 +25,11 @@ const line = (id: number, num: number, price: string, stock = 10, sku?: number):
 function cart(s: ScriptedServer, valid: CartLine[], invalid: CartLine[] = []) {
   s.on('GET', '/api/cart/list', ok({ valid, invalid }))
   s.on('GET', '/api/cart/count', ok({ count: valid.reduce((n, l) => n + l.cart_num, 0) }))
-  s.on('GET', '/api/product/hot', ok([{ id: 7, store_name: '推荐品', image: '/r.png', price: '19.90', sales: 10, ficti: 5 }]))
+  s.on(
+    'GET',
+    '/api/product/hot',
+    ok([{ id: 7, store_name: '推荐品', image: '/r.png', price: '19.90', sales: 10, ficti: 5 }]),
+  )
   s.on('POST', '/api/cart/num', ok(null))
 }
 
@@ -80,13 +91,21 @@ describe('cart', () => {
     await d.tap('立即下单')
     await d.tap('管理')
     await d.tap('删除')
-    expect(d.rec.toasts.map((t) => [t.title, t.icon])).toEqual([['请选择产品', 'none'], ['请选择产品', 'none']])
+    expect(d.rec.toasts.map((t) => [t.title, t.icon])).toEqual([
+      ['请选择产品', 'none'],
+      ['请选择产品', 'none'],
+    ])
     expect(d.route()).toBe('pages/store/shoppingCart')
   })
 
   it('draws the first screen of a long cart at once and the rest right after', async () => {
     fakeTime()
-    const d = await open((s) => cart(s, Array.from({ length: 12 }, (_, i) => line(i + 1, 1, '1.00'))))
+    const d = await open((s) =>
+      cart(
+        s,
+        Array.from({ length: 12 }, (_, i) => line(i + 1, 1, '1.00')),
+      ),
+    )
     expect(d.findAll('.cart-line')).toHaveLength(8)
     expect(total(d)).toBe('￥12.00')
     await d.advance(50)
@@ -124,7 +143,10 @@ describe('cart', () => {
     await d.type('.cart-line__num', '0')
     d.find('.cart-line__num')!.dispatchEvent(new Event('blur'))
     await settle()
-    expect(nums(d)).toEqual([{ id: 1, number: '0' }, { id: 1, number: 1 }])
+    expect(nums(d)).toEqual([
+      { id: 1, number: '0' },
+      { id: 1, number: 1 },
+    ])
     expect((d.find('.cart-line__num') as HTMLInputElement).value).toBe('1')
   })
 

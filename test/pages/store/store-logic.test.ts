@@ -31,7 +31,16 @@ describe('store tab rules', () => {
   })
 
   it.each([
-    [{ seckillTime: [{ status: 0, stop: 1, time: '08:00' }, { status: 1, stop: 2, time: '10:00' }], seckillTimeIndex: 1 }, '10:00'],
+    [
+      {
+        seckillTime: [
+          { status: 0, stop: 1, time: '08:00' },
+          { status: 1, stop: 2, time: '10:00' },
+        ],
+        seckillTimeIndex: 1,
+      },
+      '10:00',
+    ],
     [{ seckillTime: [], seckillTimeIndex: 0 }, null],
     [{ seckillTime: [{ status: 1, stop: 2, time: '10:00' }], seckillTimeIndex: 3 }, null],
     [{ seckillTime: [{ status: 1, stop: 2, time: '10:00' }], seckillTimeIndex: -1 }, null],
@@ -51,7 +60,14 @@ describe('store tab rules', () => {
 
   it('opens server links only when they are routes of the app', async () => {
     const d = await openApp()
-    for (const bad of ['https://evil.example/pages/store/list', 'javascript:alert(1)', '/pages/nowhere', '', null, 42]) {
+    for (const bad of [
+      'https://evil.example/pages/store/list',
+      'javascript:alert(1)',
+      '/pages/nowhere',
+      '',
+      null,
+      42,
+    ]) {
       expect(openLink(bad)).toBe(false)
     }
     expect(d.routes()).toEqual(['pages/index/index'])

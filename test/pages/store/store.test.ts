@@ -16,8 +16,21 @@ function open(script: (s: ScriptedServer) => void): Promise<Driver> {
 function shop(s: ScriptedServer, o: { index?: object; slot?: object | null; chips?: object[] } = {}) {
   s.on('GET', '/api/index', ok(o.index ?? indexData()))
   const slot = o.slot === undefined ? { id: 6, time: '10:00', stop: nowSeconds() + 3725, status: 1 } : o.slot
-  s.on('GET', '/api/seckill/index', ok({ seckillTime: slot ? [{ id: 5, time: '08:00', stop: 0, status: 0 }, slot] : [], seckillTimeIndex: 1 }))
-  s.on('GET', '/api/category', ok(o.chips ?? [{ id: 600, cate_name: '阿胶膏方' }, { id: 601, cate_name: '燕窝花胶' }]))
+  s.on(
+    'GET',
+    '/api/seckill/index',
+    ok({ seckillTime: slot ? [{ id: 5, time: '08:00', stop: 0, status: 0 }, slot] : [], seckillTimeIndex: 1 }),
+  )
+  s.on(
+    'GET',
+    '/api/category',
+    ok(
+      o.chips ?? [
+        { id: 600, cate_name: '阿胶膏方' },
+        { id: 601, cate_name: '燕窝花胶' },
+      ],
+    ),
+  )
 }
 
 const indexCalls = (d: Driver) => d.server.calls('/api/index').length
@@ -134,7 +147,9 @@ describe('store tab: the blocks', () => {
     const d = await open((s) => shop(s, { index: indexData({ menus: 23 }) }))
     await d.advance(1200)
     expect(d.text('.store__header')).toBe('Corvanta')
-    expect(d.findAll('.store__banner-pic').map((i) => i.getAttribute('src'))).toEqual([1, 2, 3].map((n) => `/static/images/banner/${n}.png`))
+    expect(d.findAll('.store__banner-pic').map((i) => i.getAttribute('src'))).toEqual(
+      [1, 2, 3].map((n) => `/static/images/banner/${n}.png`),
+    )
     const first = d.find('.store__banner-pic')!
     expect([first.getAttribute('loading'), first.getAttribute('fetchpriority')]).toEqual(['eager', 'high'])
     expect(d.findAll('.store__banner .swiper-dot__dot')).toHaveLength(3)
@@ -174,7 +189,10 @@ describe('store tab: the blocks', () => {
     fakeTime()
     const nulls = { pic: null, url: null, name: null, title: null, intro: null, price1: null, price2: '￥358' }
     const d = await open((s) =>
-      shop(s, { index: { menus: [nulls, { name: 7 }], banner: [], activity: [nulls, nulls, nulls], roll: null, lovely: [] }, slot: { time: null, stop: nowSeconds() + 60, status: 1 } }),
+      shop(s, {
+        index: { menus: [nulls, { name: 7 }], banner: [], activity: [nulls, nulls, nulls], roll: null, lovely: [] },
+        slot: { time: null, stop: nowSeconds() + 60, status: 1 },
+      }),
     )
     await d.advance(300)
     expect(d.find('.store__banner')).toBeNull()
@@ -242,7 +260,7 @@ describe('store tab: the blocks', () => {
 })
 
 describe('store tab: the flash-sale countdown', () => {
-  it('counts down to the running slot\'s end, one step a second', async () => {
+  it("counts down to the running slot's end, one step a second", async () => {
     fakeTime()
     const d = await open((s) => shop(s))
     await d.advance(200)
@@ -345,10 +363,14 @@ describe('store tab: the product grid', () => {
     fakeTime()
     const d = await open((s) => {
       shop(s)
-      s.on('GET', '/api/products', ok([
-        { id: null, store_name: null, slider_image: null, price: null, sales: null },
-        { id: 8, store_name: '阿胶糕', slider_image: [''], image: '', price: 'abc', sales: '3' },
-      ]))
+      s.on(
+        'GET',
+        '/api/products',
+        ok([
+          { id: null, store_name: null, slider_image: null, price: null, sales: null },
+          { id: 8, store_name: '阿胶糕', slider_image: [''], image: '', price: 'abc', sales: '3' },
+        ]),
+      )
     })
     await d.advance(1200)
     await d.tap('推荐')
@@ -398,10 +420,15 @@ describe('store tab: the product grid', () => {
     const waiting = new Map<string, () => void>()
     const d = await open((s) => {
       shop(s)
-      s.on('GET', '/api/products', (r) => new Promise((done) => {
-        const key = `${r.data.sid ?? 'best'}-${r.data.page}`
-        waiting.set(key, () => done(ok(products(r.data.sid ?? 100, 10))))
-      }))
+      s.on(
+        'GET',
+        '/api/products',
+        (r) =>
+          new Promise((done) => {
+            const key = `${r.data.sid ?? 'best'}-${r.data.page}`
+            waiting.set(key, () => done(ok(products(r.data.sid ?? 100, 10))))
+          }),
+      )
     })
     await d.advance(1200)
     await scrollTo(d, 150)
@@ -435,7 +462,10 @@ describe('store tab: the product grid', () => {
     await d.advance(100)
     await d.tap('阿胶膏方')
     await d.advance(1000)
-    expect(productCalls(d).map((q) => [q.sid ?? 'best', q.page])).toEqual([['best', 1], [600, 1]])
+    expect(productCalls(d).map((q) => [q.sid ?? 'best', q.page])).toEqual([
+      ['best', 1],
+      [600, 1],
+    ])
   })
 
   it('asks for the same page again after a failed grid load', async () => {

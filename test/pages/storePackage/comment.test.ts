@@ -7,16 +7,31 @@ vi.mock('@/pages/index/index.vue', async () => (await import('../store/fixture')
 beforeAll(() => Promise.all([import('@/pages/storePackage/comment.vue'), import('@/pages/store/detail.vue')]), 60000)
 
 const review = (n: number, o: Record<string, unknown> = {}) => ({
-  avatar: `/a/${n}.png`, nickname: `买家${n}`, add_time: '2026-12-05 10:20:30', comment: `评价${n}`, product_id: 9, image: '/p.png', store_name: '阿胶糕', ...o,
+  avatar: `/a/${n}.png`,
+  nickname: `买家${n}`,
+  add_time: '2026-12-05 10:20:30',
+  comment: `评价${n}`,
+  product_id: 9,
+  image: '/p.png',
+  store_name: '阿胶糕',
+  ...o,
 })
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => review(from + i))
 
-function shop(s: ScriptedServer, pages: unknown[][], counts: object | null = { allCount: 23, cateList: { 3: 4, 7: 1 } }) {
+function shop(
+  s: ScriptedServer,
+  pages: unknown[][],
+  counts: object | null = { allCount: 23, cateList: { 3: 4, 7: 1 } },
+) {
   s.on('GET', '/api/zbq_cate', () => (counts ? ok(counts) : { status: 400, msg: 'x' }))
   s.on('GET', '/api/reply/list', (r) => ok(pages[Number(r.query.page) - 1] ?? []))
 }
 
-async function open(url: string, pages: unknown[][] = [page(1, 10), page(11, 10), page(21, 3)], counts?: object | null): Promise<Driver> {
+async function open(
+  url: string,
+  pages: unknown[][] = [page(1, 10), page(11, 10), page(21, 3)],
+  counts?: object | null,
+): Promise<Driver> {
   const d = await openApp({ storage: { Intro: true }, script: (s) => shop(s, pages, counts) })
   await d.open(url)
   return d
@@ -31,7 +46,9 @@ describe('review list', () => {
     expect(d.toasts()).toEqual(['缺少参数无法查看'])
     await d.advance(2000)
     expect(d.route()).toBe('pages/index/index')
-    expect(d.server.requests.filter((r) => r.path.startsWith('/api/reply') || r.path === '/api/zbq_cate')).toHaveLength(0)
+    expect(d.server.requests.filter((r) => r.path.startsWith('/api/reply') || r.path === '/api/zbq_cate')).toHaveLength(
+      0,
+    )
   })
 
   it('counts on the chips, the first page after them, dates as the list writes them, and the next page at the bottom', async () => {
@@ -68,7 +85,10 @@ describe('review list', () => {
   })
 
   it('coming back from a product appends the next page; a picture opens the previewer, the product bar the product', async () => {
-    const d = await open('/pages/storePackage/comment?id=9', [[review(1, { pics: ['/r/1.png', '/r/2.png'] }), ...page(2, 9)], page(11, 10)])
+    const d = await open('/pages/storePackage/comment?id=9', [
+      [review(1, { pics: ['/r/1.png', '/r/2.png'] }), ...page(2, 9)],
+      page(11, 10),
+    ])
     await d.tap(d.findAll('.cm__pic')[1])
     expect(d.rec.previews).toEqual([{ urls: ['/r/1.png', '/r/2.png'], current: '/r/2.png' }])
     expect(d.route()).toBe('pages/storePackage/comment')
