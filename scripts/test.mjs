@@ -1,4 +1,4 @@
-// `npm test`: the type check, the lint and the import-circle check, the headless tests, the build
+// `npm test`: the type check, the format check, the lint and the import-circle check, the headless tests, the build
 // and the browser tests.
 // Prints one closing line: "tests: N passed, N failed".
 import { spawnSync } from 'node:child_process'
@@ -16,7 +16,14 @@ function run(title, cmd, args, env = {}) {
 }
 
 function vitest(title, config, out) {
-  const ok = run(title, bin('vitest'), ['run', '--config', config, '--reporter=default', '--reporter=json', '--outputFile.json=' + out])
+  const ok = run(title, bin('vitest'), [
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile.json=' + out,
+  ])
   try {
     const res = JSON.parse(readFileSync(out, 'utf8'))
     passed += res.numPassedTests
@@ -35,6 +42,7 @@ mkdirSync('test-results', { recursive: true })
 let ok = run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 if (!ok) failed++
 for (const [title, cmd, args] of [
+  ['format', bin('prettier'), ['--check', '.']],
   ['lint', bin('eslint'), ['.']],
   ['import circles', 'node', ['scripts/check-cycles.mjs', 'src']],
 ]) {
