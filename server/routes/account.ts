@@ -9,6 +9,7 @@ import { member, newId, type MemberData } from '../members'
 import { offeredCoupons, regionTree, rechargeInfo } from '../seed/account'
 import type { AddressRecord } from '../../src/types/address'
 import type { SeedUser } from '../seed/users'
+import { money as cents } from '../money'
 
 const PHONE = /^1[3456789]\d{9}$/
 const nowSeconds = () => Math.floor(Date.now() / 1000)
@@ -28,7 +29,6 @@ const amount = (v: unknown): number => {
   const s = String(v ?? '').trim()
   return /^\d+(\.\d{1,2})?$/.test(s) ? Number(s) : NaN
 }
-const cents = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 const text = (v: unknown, max = 200) =>
   String(v ?? '')
     .trim()

@@ -12,6 +12,7 @@ import { member, type MemberData } from '../members'
 import { publicUser } from '../seed/users'
 import { POINTS_FACTOR } from '../seed/products'
 import { isValid } from './cart'
+import { moneyOfCents as yuan } from '../money'
 
 const LOGIN = () => fail('请登录', 410000)
 
@@ -25,7 +26,6 @@ const PAY_MINI_PROGRAM = process.env.SHOP_PAY_MINI_PROGRAM ?? 'gh_c0rvanta0pay'
 const ALIPAY_GATEWAY = process.env.SHOP_ALIPAY_GATEWAY ?? 'https://openapi.alipay.com/gateway.do'
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 interface Pending {
   uid: number

@@ -4,6 +4,7 @@
 // and pickup orders at the shop's store — and the waiting-for-payment tab holds more than one page.
 import type { CartLine, OrderRecord, OrderStatus, SystemStore } from '../../src/types/order'
 import { findProduct } from './products'
+import { money } from '../money'
 
 /** What confirming receipt of an order gives, by order number (others: points = whole yuan paid). */
 export const takeGains: Record<string, { gain_integral: string; gain_coupon: string }> = {}
@@ -135,8 +136,6 @@ interface OrderSeed {
   deduction?: number
   mark?: string
 }
-
-const money = (v: number) => v.toFixed(2)
 
 function makeOrder(s: OrderSeed): OrderRecord {
   const goods = s.lines.reduce((sum, l) => sum + Number(l.truePrice) * l.cart_num, 0)

@@ -3,6 +3,7 @@
 import type { ProductAttr, ProductValue, ReviewRecord, BrandCard } from '../../src/types/product'
 import type { CouponRecord } from '../../src/types/coupon'
 import { POINTS_CATEGORY, POINTS_FACTOR, findProduct, products, type SeedProduct } from './products'
+import { money } from '../money'
 
 export { POINTS_FACTOR }
 
@@ -47,8 +48,6 @@ const BRAND_OF_CATEGORY: Record<number, number> = { 485: 1, 486: 2 }
 
 export const brandOf = (p: SeedProduct): BrandCard | undefined =>
   brands.find((b) => b.id === BRAND_OF_CATEGORY[Number(p.cate_id)])
-
-const money = (n: number) => n.toFixed(2)
 
 /** Every combination of the attribute values, in attribute order. */
 function combinations(attrs: AttrSpec): string[][] {
