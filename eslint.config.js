@@ -23,6 +23,27 @@ const noPages = {
   group: ['@/pages', '@/pages/*', '**/pages/*'],
   message: 'Only pages import pages: move shared code to logic/, composables/ or components/.',
 }
+// The layers of src/ above the logic, lowest first (docs/architecture.md; scripts/check-cycles.mjs
+// holds the same order for relative imports): a module imports only its own layer and those below.
+const LAYERS = [
+  ['utils', ['@/utils', '@/utils/*']],
+  ['api', ['@/api', '@/api/*']],
+  ['composables', ['@/composables', '@/composables/*']],
+  ['components', ['@/components', '@/components/*']],
+  ['the app object, route table and tabs', ['@/App', '@/routes', '@/tabs']],
+  ['pages', ['@/pages', '@/pages/*', '**/pages/*', '@/upp.vue']],
+  ['the start-up', ['@/boot', '@/install-platform', '@/main']],
+]
+/** The import patterns a module of layer `i` may not use: every layer above it. */
+const above = (i) =>
+  LAYERS.slice(i + 1).map(([name, group]) => ({
+    group,
+    message: `${LAYERS[i][0]} sit below ${name}: an import runs from a higher layer to a lower one only.`,
+  }))
+const layerRules = LAYERS.slice(0, -2).map(([name], i) => ({
+  files: [`src/${name}/**/*.{ts,vue}`],
+  rules: { 'no-restricted-imports': ['error', { patterns: above(i) }] },
+}))
 const bareTimers = ['setTimeout', 'setInterval'].map((name) => ({
   name,
   message:
@@ -67,9 +88,27 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
+  ...layerRules.filter((r) => !r.files[0].includes('the app object')),
   {
-    files: ['src/{components,logic,composables,api,platform,utils,types}/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noPages] }] },
+    files: ['src/types/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/*', '!@/types/**'], message: 'Records of the server interface import only records.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/{App,routes,tabs}.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: above(4) }] },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/upp.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: above(5) }] },
   },
   {
     // the platform knows no shop: what it needs of the app is handed in at install
@@ -136,24 +175,6 @@ export default tseslint.config(
           message: 'Server calls go through the api modules (src/api/paths.ts).',
         },
       ],
-    },
-  },
-
-  // ---- exceptions, each to be removed once its file follows the rules ----
-  {
-    // the store tab's files are being reworked: store-grid and store-countdown still import the
-    // store page's logic; store.vue, store-countdown and firstPageSwiper still arm their own
-    // timers, and store.vue names its two form calls by address
-    files: [
-      'src/components/store-grid/store-grid.vue',
-      'src/components/store-countdown/store-countdown.vue',
-      'src/components/firstPageSwiper/firstPageSwiper.vue',
-      'src/pages/store/store.vue',
-    ],
-    rules: {
-      'no-restricted-imports': 'off',
-      'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-syntax': 'off',
     },
   },
 )

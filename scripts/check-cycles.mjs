@@ -1,5 +1,6 @@
 // Finds import circles among the modules of src/ (static imports; `import type` and dynamic
-// `import()` do not count, as neither runs a module at load). Exits 1 and prints each circle.
+// `import()` do not count, as neither runs a module at load), and imports that run against the
+// layer order of src/ (LAYERS below; `import type` counts there too). Exits 1 and prints each.
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, dirname, resolve, relative } from 'node:path'
 
@@ -14,12 +15,39 @@ function files(dir) {
 }
 
 const IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
+const ANY_IMPORT = /^\s*(?:import|export)\s+(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
 
-function importsOf(file) {
-  let text = readFileSync(file, 'utf8')
-  if (file.endsWith('.vue'))
-    text = [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
-  return [...text.matchAll(IMPORT)].map((m) => m[1])
+// The layers of src/, lowest first: a module imports only modules of its own layer or of the
+// layers below it. Within a layer the lint keeps the rest apart (the platform and the logic know
+// nothing of each other).
+export const LAYERS = [
+  ['types', 'static'],
+  ['platform', 'logic'],
+  ['config.ts', 'app-state.ts'],
+  ['utils'],
+  ['api'],
+  ['composables'],
+  ['components'],
+  // the app object (`App.globalData`), the route table and the tab components, which pages read
+  ['App.ts', 'routes.ts', 'tabs.ts'],
+  ['pages', 'upp.vue'],
+  // the start-up
+  ['boot.ts', 'install-platform.ts', 'main.ts'],
+]
+
+function layerOf(file) {
+  const top = relative(ROOT, file).split(/[\\/]/)[0]
+  return LAYERS.findIndex((names) => names.includes(top))
+}
+
+function scriptOf(file) {
+  const text = readFileSync(file, 'utf8')
+  if (!file.endsWith('.vue')) return text
+  return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+}
+
+function importsOf(file, pattern = IMPORT) {
+  return [...scriptOf(file).matchAll(pattern)].map((m) => m[1])
 }
 
 function resolveImport(from, spec) {
@@ -74,6 +102,25 @@ function visit(v) {
 }
 for (const v of graph.keys()) if (!idx.has(v)) visit(v)
 
+const against = []
+for (const f of graph.keys()) {
+  const own = layerOf(f)
+  if (own < 0) {
+    against.push(`${relative(process.cwd(), f)} belongs to no layer: add it to LAYERS`)
+    continue
+  }
+  for (const spec of importsOf(f, ANY_IMPORT)) {
+    const to = resolveImport(f, spec)
+    if (!to || !/\.(ts|vue)$/.test(to)) continue
+    const theirs = layerOf(to)
+    if (theirs > own)
+      against.push(
+        `layer order: ${relative(process.cwd(), f)} (${LAYERS[own][0]}) imports ${spec} (${LAYERS[theirs][0]})`,
+      )
+  }
+}
+for (const line of against) console.error(line)
+
 if (circles.length) {
   for (const c of circles)
     console.error(
@@ -85,4 +132,7 @@ if (circles.length) {
     )
   process.exit(1)
 }
-console.log(`no import circle among ${graph.size} modules of ${relative(process.cwd(), ROOT) || '.'}`)
+if (against.length) process.exit(1)
+console.log(
+  `no import circle and no import against the layer order among ${graph.size} modules of ${relative(process.cwd(), ROOT) || '.'}`,
+)

@@ -5,8 +5,11 @@ import { platform, getCurrentPages } from '@/platform'
 import type { LaunchOptions } from '@/platform'
 import config, { settings } from '@/config'
 import { globalData, bar, resetAppState, type GlobalData } from '@/app-state'
-import { Tips, checkLogin, SplitArray, $h, storedUser } from '@/utils/util'
-import { askVersions, isReviewChecking } from '@/utils/versions'
+import { Tips } from '@/utils/tips'
+import { checkLogin, storedUser } from '@/utils/session'
+import { SplitArray } from '@/logic/lists'
+import { $h } from '@/logic/money'
+import { askVersions, isReviewChecking } from '@/api/versions'
 import { isNewerVersion } from '@/logic/version'
 
 export { bar, type GlobalData }

@@ -6,7 +6,7 @@ import PageHost from '@/platform/components/PageHost.vue'
 import NotFound from '@/platform/components/NotFound.vue'
 import { App } from '@/App'
 import { settings } from '@/config'
-import { appConfig, loadPath, routes } from '@/pages'
+import { appConfig, loadPath, routes } from '@/routes'
 import { registerComponents } from '@/tabs'
 
 export async function startApp(target: string | Element) {

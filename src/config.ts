@@ -86,6 +86,12 @@ export function overrideSettings(partial: Partial<Settings> | null): void {
   current = partial ? { ...fromEnv(), ...partial } : null
 }
 
+/** The shop server's root address, without a trailing slash. */
+export const serverRoot = (): string => settings().serverRoot
+
+/** The address of a picture the shop server keeps under /static/images/. */
+export const serverPicture = (name: string): string => serverRoot() + '/static/images/' + name
+
 /** The settings module: server root, shared header, token header and session storage keys. */
 export const config = {
   get HTTP_REQUEST_URL(): string {

@@ -1,7 +1,7 @@
 // The tab components, registered app-wide by name. Each is the component of its page route,
 // so the tab and the page of the same screen are one component.
 import { defineAsyncComponent, h, type App, type Component } from 'vue'
-import { isBuilt, loadPath } from '@/pages'
+import { isBuilt, loadPath } from '@/routes'
 import PageHeader from '@/components/page-header/page-header.vue'
 
 export const tabRoutes = {

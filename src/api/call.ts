@@ -1,7 +1,7 @@
 // The one way the app reaches the server's calls: the route table decides the method, the path,
 // whether the session check is skipped and how the call is sent.
 import { get, post, GET, POST, type FormRequestOptions } from '@/utils/request'
-import { settings } from '@/config'
+import { serverRoot } from '@/config'
 import type { Envelope } from '@/types/envelope'
 import { ROUTES, type DirectApiName, type FormApiName, type PlainApiName } from './paths'
 
@@ -20,7 +20,7 @@ export function formCall<T = any>(name: FormApiName, o: Omit<FormRequestOptions<
 /** The full address of a call the app asks directly, with an optional query. */
 export function apiUrl(name: DirectApiName, query?: Record<string, string | number>): string {
   const q = query ? new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString() : ''
-  return settings().serverRoot + '/api/' + ROUTES[name].path + (q ? '?' + q : '')
+  return serverRoot() + '/api/' + ROUTES[name].path + (q ? '?' + q : '')
 }
 
 export type Id = number | string

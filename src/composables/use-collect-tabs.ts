@@ -2,7 +2,7 @@
 // tab, asked once more each time the page shows, and removal through `collectDel`.
 import { computed, ref } from 'vue'
 import { onLoad, onReady, platform } from '@/platform'
-import { Tips } from '@/utils/util'
+import { Tips } from '@/utils/tips'
 import { collectDel } from '@/api/store'
 import { usePagedList, type PagedList } from './use-paged-list'
 import { onMemberShow } from './use-login-gate'

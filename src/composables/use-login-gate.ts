@@ -1,13 +1,13 @@
 // The login gate of member pages: without a session the WeChat login page opens (and the page
 // loads nothing); the page loads when it shows again with the member logged in.
 import { onLoad, onShow } from '@/platform'
-import { App } from '@/App'
+import { globalData } from '@/app-state'
 import { authLogin } from '@/utils/request'
 
 /** Runs `load` each time the page shows with a member logged in; otherwise opens the login page. */
 export function onMemberShow(load: () => void): void {
   onShow(() => {
-    if (!App.globalData.isLog) return void authLogin()
+    if (!globalData.isLog) return void authLogin()
     load()
   })
 }
@@ -19,12 +19,12 @@ export function onMemberShow(load: () => void): void {
 export function onceMember(load: () => void): void {
   let waiting = false
   onLoad(() => {
-    if (App.globalData.isLog) return load()
+    if (globalData.isLog) return load()
     waiting = true
     void authLogin()
   })
   onShow(() => {
-    if (!waiting || !App.globalData.isLog) return
+    if (!waiting || !globalData.isLog) return
     waiting = false
     load()
   })

@@ -5,7 +5,7 @@
 // clipboard and the phone calls.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { navigateTo, onHide, onShow, platform } from '@/platform'
-import { Tips } from '@/utils/util'
+import { Tips } from '@/utils/tips'
 import { callPhone } from '@/utils/chat'
 import { openOrderRefundSubscribe } from '@/utils/subscribe'
 import { express, getOrderDetail, orderAgain, orderCancel, orderDel, orderTake } from '@/api/order'
@@ -14,7 +14,7 @@ import { payCheckText, receiptNotice, type FooterControl, type Notice } from '@/
 import type { ExpressStep, OrderRecord } from '@/types/order'
 import type { Envelope } from '@/types/envelope'
 import type { PayModeRow } from '@/logic/pay'
-import type { PaymentChange } from '@/components/payment/payment.vue'
+import type { PaymentChange } from '@/logic/pay'
 
 export interface OrderActionsHost {
   orderInfo: Ref<OrderRecord | null>

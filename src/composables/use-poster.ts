@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { platform, navigateTo, getCurrentPages } from '@/platform'
 import { settings } from '@/config'
-import { checkLogin, storedUser } from '@/utils/util'
+import { checkLogin, storedUser } from '@/utils/session'
 import { useTimers } from './use-timers'
 import { nameFont, posterSizes, posterSteps, priceText, wrapName, type PosterStep } from '@/logic/poster'
 import { resizeQuery, sharePath } from '@/logic/share'

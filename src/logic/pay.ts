@@ -153,3 +153,10 @@ export interface PayModeRow {
   /** the balance row of the payment sheet: the member's balance */
   number?: number | string
 }
+
+/** What the payment sheet reports to its host. */
+export interface PaymentChange {
+  action: 'pay_close_fn' | 'pay_complete' | 'pay_fail'
+  orderId?: string
+  msg?: string
+}

@@ -2,7 +2,7 @@
 // the store tab and the product list also use the form request helper (`GET`, `POST`).
 import { platform, navigateTo } from '@/platform'
 import type { HttpMethod } from '@/platform'
-import config, { settings } from '@/config'
+import config, { serverRoot } from '@/config'
 import { globalData } from '@/app-state'
 import { checkLogin, logout } from '@/utils/session'
 import type { Envelope } from '@/types/envelope'
@@ -99,7 +99,7 @@ function formRequest<T>(method: 'GET' | 'POST', o: FormRequestOptions<T>): void 
   const p = platform()
   p.network
     .request<any>({
-      url: o.urlall ?? settings().serverRoot + (o.url ?? ''),
+      url: o.urlall ?? serverRoot() + (o.url ?? ''),
       method,
       header: o.header ?? { 'content-type': 'application/x-www-form-urlencoded' },
       data: o.data ?? {},
@@ -131,7 +131,7 @@ export const formRequestHelper = {
   GET: <T = any>(o: FormRequestOptions<T>) => formRequest<T>('GET', o),
   POST: <T = any>(o: FormRequestOptions<T>) => formRequest<T>('POST', o),
   get global() {
-    return { apiurl: settings().serverRoot }
+    return { apiurl: serverRoot() }
   },
 }
 export const GET = formRequestHelper.GET

@@ -1,7 +1,7 @@
 // Countdowns that write their display fields straight into a page's state. Each tick reads the
 // clock, so the fields are right again at once after the phone slept.
 import { platform } from '@/platform'
-import { pageTimers, topPage } from '@/composables/use-timers'
+import { pageTimers, topPage } from '@/utils/page-timers'
 import { countdownParts } from '@/logic/countdown'
 
 export interface CountdownPage {

@@ -1,7 +1,7 @@
 // A toast, and what follows it once the member has read it.
 import { platform, navigateTo, navigateBack, redirectTo, reLaunch } from '@/platform'
 import { settings } from '@/config'
-import { laterOnPage } from '@/composables/use-timers'
+import { laterOnPage } from '@/utils/page-timers'
 
 export interface TipsOptions {
   title?: string

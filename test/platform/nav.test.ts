@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle } from '../support/driver'
 import { navigateBack, redirectTo, getCurrentPages, reLaunch } from '@/platform'
-import { routes, pageList } from '@/pages'
+import { routes, pageList } from '@/routes'
 
 describe('navigation stack', () => {
   it('starts on the entry page and keeps covered pages alive', async () => {

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, settle, fakeTime } from '../support/driver'
 import { storedSession } from '../support/session'
-import { Tips, checkLogin, getUrlParams, SplitArray, ArrayRemove, $h, uploadImageOne, getCodeLogin } from '@/utils/util'
+import { Tips } from '@/utils/tips'
+import { checkLogin } from '@/utils/session'
+import { getUrlParams, SplitArray, ArrayRemove } from '@/logic/lists'
+import { $h } from '@/logic/money'
+import { uploadImageOne } from '@/api/upload'
+import { getCodeLogin } from '@/utils/wechat'
 
 describe('Tips', () => {
   it('shows the toast, then acts by its target after the delay', async () => {

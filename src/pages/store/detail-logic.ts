@@ -3,7 +3,9 @@
 import { reactive, ref } from 'vue'
 import { platform, navigateTo, getCurrentPages, type Query } from '@/platform'
 import { App } from '@/App'
-import { Tips, checkLogin, getUrlParams } from '@/utils/util'
+import { Tips } from '@/utils/tips'
+import { checkLogin } from '@/utils/session'
+import { getUrlParams } from '@/logic/lists'
 import { authLogin } from '@/utils/request'
 import { callPhone } from '@/utils/chat'
 import {

@@ -1,7 +1,7 @@
 // "去支付" on order confirmation: the checks, the pay subscription prompt, the order creation and
 // what follows its status; and the pay result check when the page shows again afterwards.
 import { platform } from '@/platform'
-import { Tips } from '@/utils/util'
+import { Tips } from '@/utils/tips'
 import { openPaySubscribe } from '@/utils/subscribe'
 import { getOrderDetail, orderCreate } from '@/api/order'
 import { creationStep, payCheckUrl, type CreationReply } from '@/logic/pay'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeTime, ok, openApp, settle, type Driver, type ScriptedServer } from '../../support/driver'
 import { storedSession } from '../../support/session'
-import { saveSession } from '@/utils/util'
+import { saveSession } from '@/utils/session'
 
 vi.mock('@/pages/index/index.vue', async () => (await import('../store/fixture')).emptyShell)
 

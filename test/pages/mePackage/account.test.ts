@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp, fakeTime, ok, type Driver } from '../../support/driver'
 import { storedSession } from '../../support/session'
 import { App } from '@/App'
-import { saveSession } from '@/utils/util'
+import { saveSession } from '@/utils/session'
 
 const open = (
   url: string,

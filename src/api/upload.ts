@@ -1,9 +1,9 @@
 // Picture uploads: the member chooses pictures and each goes to the server on its own.
 import { platform, navigateTo, getCurrentPages } from '@/platform'
-import config from '@/config'
+import config, { serverRoot } from '@/config'
 import { globalData } from '@/app-state'
 import { ROUTES } from '@/api/paths'
-import { logout } from './session'
+import { logout } from '@/utils/session'
 
 export interface UploadOptions {
   count?: number
@@ -68,7 +68,7 @@ export function uploadImageOne(
       for (const filePath of tempFilePaths) {
         p.network
           .upload({
-            url: globalData.url + '/api/' + (o.url ?? ROUTES.uploadImage.path),
+            url: serverRoot() + '/api/' + (o.url ?? ROUTES.uploadImage.path),
             filePath,
             name,
             formData: { filename: name },
