@@ -71,7 +71,7 @@ function fromEnv(): Settings {
     simStatusBar: Number(env.VITE_SIM_STATUS_BAR || 24),
     appVersion: env.VITE_APP_VERSION || '1.0.31',
     shopName: env.VITE_SHOP_NAME || 'Corvanta',
-    accent: env.VITE_ACCENT || '#ff6810',
+    accent: env.VITE_ACCENT || '#c24400',
   }
 }
 

@@ -21,7 +21,7 @@ export function simulatedBrowser(url: string, app: string): Promise<void> {
     const back = document.createElement('button')
     back.className = 'sim-browser__back'
     back.textContent = '返回 ' + app
-    back.style.cssText = 'border:0;border-radius:4px;padding:6px 10px;background:#ff6810;color:#fff;font-size:13px'
+    back.style.cssText = 'border:0;border-radius:4px;padding:6px 10px;background:#c24400;color:#fff;font-size:13px'
     const frame = document.createElement('iframe')
     frame.className = 'sim-browser__page'
     frame.src = url

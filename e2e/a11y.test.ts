@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { openPhone, type Shop, useShop } from './support/browser'
+
+let shop: Shop
+let browser: Browser
+useShop((s, b) => ((shop = s), (browser = b)))
+
+function member() {
+  const { token, expires_time } = shop.state.openSession(1)
+  return {
+    Intro: true,
+    TOKEN: token,
+    EXPIRES_TIME: expires_time,
+    USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员', avatar: '/static/images/avatar.png' }),
+  }
+}
+
+const detail = (page: Page) => page.locator('.page-frame[data-route="pages/store/detail"]').last()
+
+/** Where focus is: the text of the focused element and whether it lies in `selector`. */
+const focusIn = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const a = document.activeElement as HTMLElement | null
+    return !!a && a !== document.body && !!a.closest(sel)
+  }, selector)
+
+describe('dialogs in a browser', () => {
+  it('keeps zoom allowed', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/store')
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable|maximum-scale/)
+    await context.close()
+  })
+
+  // each sheet of the product page: the row that opens it, the dialog, what else Tab may reach
+  const sheets = [
+    { row: '规格', dialog: '.pw__sheet', inside: '.pw__sheet, [data-dialog-with="chooser"]' },
+    { row: '服务和保障', dialog: '.ss .sheet', inside: '.ss .sheet' },
+  ]
+  it.each(sheets)('the $row sheet takes focus, keeps Tab inside, closes on Escape and gives focus back', async (s) => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage: member() })
+    const p = detail(page)
+    const row = p.locator('.rows__row', { hasText: s.row })
+    await row.waitFor()
+    await row.focus()
+    await page.keyboard.press('Enter')
+    const dialog = p.locator(s.dialog)
+    await expect.poll(() => focusIn(page, s.dialog)).toBe(true)
+    expect(await dialog.getAttribute('role')).toBe('dialog')
+    expect(await dialog.getAttribute('aria-modal')).toBe('true')
+    expect(await dialog.getAttribute('aria-label')).toBeTruthy()
+    // the page behind is out of reach of keys, pointer and the screen reader
+    expect(await p.locator('.detail__main').evaluate((el) => !!el.closest('[inert]'))).toBe(true)
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press(i % 7 === 6 ? 'Shift+Tab' : 'Tab')
+      expect(await focusIn(page, s.inside)).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect.poll(() => row.evaluate((el) => el === document.activeElement)).toBe(true)
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await p.locator('[inert]').count()).toBe(0)
+    await context.close()
+  })
+})

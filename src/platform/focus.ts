@@ -1,0 +1,108 @@
+// Focus of a dialog drawn inside a page (a bottom sheet, the chooser, an overlay): while it is open
+// the rest of its page is inert (no pointer, no key, not in the screen reader's tree), focus is
+// inside it and Tab goes round within it, Escape asks it to close; once closed, focus goes back to
+// what had it before. Layers above the pages (toasts, action sheets, the platform's dialogs) stay
+// usable: only the dialog's own page frame is made inert.
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[tabindex]',
+  '[contenteditable="true"]',
+].join(',')
+
+function shown(el: HTMLElement): boolean {
+  if (el.closest('[inert]')) return false
+  const check = (el as any).checkVisibility as undefined | ((o: object) => boolean)
+  return check ? check.call(el, { visibilityProperty: true }) : true
+}
+
+/** The controls of `root` that Tab reaches, in order. */
+export function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.tabIndex >= 0 && el.getAttribute('tabindex') !== '-1' && shown(el),
+  )
+}
+
+const held: HTMLElement[] = []
+
+export interface HoldOptions {
+  /** controls drawn outside the dialog that belong to it (the product page's buy bar over the
+   *  chooser): elements of the same page marked `data-dialog-with="<this name>"` stay usable and
+   *  take their turn in the Tab round after the dialog's own */
+  with?: string
+}
+
+/**
+ * Holds focus in `dialog` until the returned release is called. `close` is what Escape does (the
+ * same as the system back). The element to focus first is the one marked `data-autofocus`, else
+ * the dialog itself (give it `tabindex="-1"`), so a screen reader reads its name first.
+ */
+export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldOptions = {}): () => void {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const frame = dialog.closest('.page-frame') ?? document.body
+  const keep: HTMLElement[] = [dialog]
+  if (options.with)
+    for (const el of frame.querySelectorAll<HTMLElement>(`[data-dialog-with="${options.with}"]`))
+      if (!dialog.contains(el)) keep.push(el)
+
+  // everything of the page is inert but the dialog, its partners and the elements holding them
+  const path = new Set<Element>()
+  for (const k of keep) for (let el: Element | null = k; el && el !== frame; el = el.parentElement) path.add(el)
+  const made: Element[] = []
+  for (const el of path) {
+    for (const sib of el.parentElement?.children ?? []) {
+      if (path.has(sib) || sib.hasAttribute('inert') || sib.tagName === 'STYLE' || sib.tagName === 'SCRIPT') continue
+      sib.setAttribute('inert', '')
+      made.push(sib)
+    }
+  }
+
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.stopPropagation()
+      e.preventDefault()
+      close()
+      return
+    }
+    if (e.key !== 'Tab') return
+    const stops = keep.flatMap(tabStops)
+    if (!stops.length) {
+      e.preventDefault()
+      dialog.focus()
+      return
+    }
+    const at = document.activeElement as HTMLElement | null
+    const i = at ? stops.indexOf(at) : -1
+    const next = e.shiftKey ? (i <= 0 ? stops.length - 1 : i - 1) : i < 0 || i === stops.length - 1 ? 0 : i + 1
+    e.preventDefault()
+    stops[next].focus()
+  }
+  for (const k of keep) k.addEventListener('keydown', onKey)
+  held.push(dialog)
+
+  const first = dialog.querySelector<HTMLElement>('[data-autofocus]')
+  ;(first && shown(first) ? first : dialog).focus({ preventScroll: true })
+
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    for (const k of keep) k.removeEventListener('keydown', onKey)
+    const i = held.indexOf(dialog)
+    if (i >= 0) held.splice(i, 1)
+    for (const el of made) el.removeAttribute('inert')
+    const active = document.activeElement
+    const focusIn = !active || active === document.body || keep.some((k) => k.contains(active))
+    if (focusIn && opener && opener.isConnected && shown(opener)) opener.focus({ preventScroll: true })
+  }
+}
+
+/** Is a dialog holding focus now (for tests and key handlers of the page behind). */
+export function dialogOpen(): boolean {
+  return held.length > 0
+}
