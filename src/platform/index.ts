@@ -1,7 +1,7 @@
 // What pages, components and modules use of the platform.
 export * from './types'
 export { platform, installPlatform } from './current'
-export { events } from './events'
+export { events, createEventBus, type EventBus, type EventArgs } from './events'
 export { parseUrl, parseQuery, buildQuery, buildUrl } from './url'
 export {
   navigateTo,
@@ -39,3 +39,5 @@ export { default as Carousel } from './components/Carousel.vue'
 export { default as CarouselItem } from './components/CarouselItem.vue'
 export { default as WebView } from './components/WebView.vue'
 export { holdFocus, tabStops, dialogOpen, type HoldOptions } from './focus'
+export { default as VerticalSwiper } from './components/VerticalSwiper.vue'
+export { default as PoolVideo } from './components/PoolVideo.vue'

@@ -150,7 +150,8 @@ export interface SystemService {
   openMap(at: MapPlace): Promise<void>
   /** open an address in the system browser */
   openUrl(url: string): Promise<void>
-  lockPortrait(): void
+  /** locks the screen to portrait; rejects where the system refuses (a desktop browser) */
+  lockPortrait(): Promise<void>
   now(): number
 }
 
@@ -247,7 +248,40 @@ export interface CanvasDrawing {
   /** draw on a 2D context; resolves with an image address of the drawing */
   draw(paint: (ctx: CanvasRenderingContext2D) => void | Promise<void>): Promise<string>
 }
+export interface VideoSettings {
+  loop?: boolean
+  muted?: boolean
+  controls?: boolean
+  /** how the picture fills the box ("contain", "cover", "fill") */
+  objectFit?: string
+}
+/** One video element lent by the pool to a slide. */
+export interface PooledVideo {
+  readonly id: number
+  /** puts the element into the slide's box */
+  mount(host: HTMLElement): void
+  configure(settings: VideoSettings): void
+  /** sets the address (left alone when it is the same) */
+  source(src: string): void
+  /** plays from the beginning */
+  play(): void
+  pause(): void
+  /** what the element reports: its end, a pause it made itself or the shopper made, being taken back */
+  listen(handlers: { ended?: () => void; paused?: () => void; lost?: () => void }): void
+  /** gives the element back: it stops, leaves the page and forgets its address */
+  release(): void
+}
+/** A small pool of video elements: never more than `size` in the page however many slides play. */
+export interface VideoPool {
+  readonly size: number
+  /** elements made so far (at most `size`) */
+  readonly created: number
+  /** lends a free element, a new one while fewer than `size` exist, else takes back the longest lent */
+  acquire(): PooledVideo
+}
 export interface MediaService {
+  /** the video elements of the feeds */
+  videos: VideoPool
   chooseImage(options: { count: number; sizeType?: string[]; sourceType?: string[] }): Promise<ChosenImages>
   chooseVideo(options?: { maxDuration?: number; sourceType?: string[] }): Promise<ChosenVideo>
   previewImage(options: { urls: string[]; current?: number | string }): void

@@ -118,9 +118,10 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
           return away(() => simulatedBrowser(read().simCashierUrl + new URL(url).search, read().shopName))
         window.open(url, '_blank', 'noopener')
       },
-      lockPortrait() {
+      async lockPortrait() {
         const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
-        o?.lock?.('portrait').catch(() => undefined)
+        if (!o?.lock) throw new Error('setScreenOrientation:fail not supported')
+        await o.lock('portrait')
       },
       now: () => Date.now(),
     },

@@ -1,5 +1,7 @@
 import type { FeedbackService, MediaService } from '../types'
 import { keepFile, pickFiles } from './files'
+import { createVideoPool } from '../video-pool'
+import { browserVideo } from './video'
 
 /** `appName`: how the permission dialogs name the app. */
 export function browserMedia(feedback: FeedbackService, appName: () => string): MediaService {
@@ -12,6 +14,7 @@ export function browserMedia(feedback: FeedbackService, appName: () => string): 
       img.src = src
     })
   return {
+    videos: createVideoPool(browserVideo),
     async chooseImage(o) {
       const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
       const files = await pickFiles('image/*', o.count > 1, camera)

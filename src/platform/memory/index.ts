@@ -19,6 +19,7 @@ import type {
 } from '../types'
 import { PaymentError } from '../types'
 import { parseQuery, parseUrl } from '../url'
+import { createVideoPool } from '../video-pool'
 
 export interface RecordedRequest {
   method: string
@@ -147,6 +148,11 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     /** a save to the album that the member refuses next */
     refuseSave: false,
     clipboard: '',
+    portraitLocks: 0,
+    /** the system refuses the portrait lock */
+    refusePortrait: false,
+    /** what the feed videos did, in order: "0 src /v/1.webm", "0 play", "0 pause", "0 mount", "0 unmount" */
+    videos: [] as string[],
     calls: [] as string[],
     /** what the member picks in the picture picker next (null = cancels) */
     imagesToChoose: null as string[] | null,
@@ -170,6 +176,37 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     downloadStatus: 200,
     launch: { scene: 0, query: {} as Record<string, string> },
   }
+  // the pool's elements: stand-in <video> elements that record instead of playing
+  const videoEvents = new Map<number, { ended?: () => void; paused?: () => void }>()
+  const videoPool = createVideoPool((id) => {
+    const el = document.createElement('video')
+    el.dataset.poolVideo = String(id)
+    const log = (what: string) => rec.videos.push(`${id} ${what}`)
+    const handlers: { ended?: () => void; paused?: () => void } = {}
+    videoEvents.set(id, handlers)
+    return {
+      mount(host) {
+        host.appendChild(el)
+        log('mount')
+      },
+      unmount() {
+        if (!el.parentNode) return
+        el.remove()
+        log('unmount')
+      },
+      configure: () => undefined,
+      source(src) {
+        if ((el.getAttribute('src') ?? '') === src) return
+        if (src) el.setAttribute('src', src)
+        else el.removeAttribute('src')
+        log(`src ${src}`)
+      },
+      play: () => log('play'),
+      pause: () => log('pause'),
+      onEnded: (fn) => void (handlers.ended = fn),
+      onPaused: (fn) => void (handlers.paused = fn),
+    }
+  })
   const foreground: (() => void)[] = []
   const background: (() => void)[] = []
   let popHandler: ((depth: number, url: string) => void) | null = null
@@ -295,7 +332,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       makePhoneCall: async (p) => void rec.calls.push(p),
       openMap: async (at) => void rec.maps.push(at),
       openUrl: async (u) => void rec.opened.push(u),
-      lockPortrait() {},
+      async lockPortrait() {
+        rec.portraitLocks++
+        if (rec.refusePortrait) throw new Error('setScreenOrientation:fail refused')
+      },
       now: () => Date.now(),
     },
     wechat: {
@@ -322,6 +362,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       restart: () => void rec.restarts++,
     },
     media: {
+      videos: videoPool,
       async chooseImage(o) {
         const pick = rec.imagesToChoose
         rec.imagesToChoose = null
@@ -371,6 +412,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     /** the app comes to the foreground */
     foreground: () => foreground.forEach((f) => f()),
     background: () => background.forEach((f) => f()),
+    /** a feed video ends, or the shopper pauses it (by its pool element id) */
+    videoEvent: (id: number, what: 'ended' | 'paused') => videoEvents.get(id)?.[what]?.(),
     /** the user moves back in the history to this depth */
     pop: (depth: number, url = '') => popHandler?.(depth, url),
   }
