@@ -351,12 +351,13 @@ async function productPage(browser: Browser, url: string, state: ShopState) {
   await store.locator('.store__chip', { hasText: '阿胶膏方' }).tap()
   await page.waitForFunction(
     () =>
-      document.querySelector('.page-frame[data-route="pages/store/store"] .store-grid__name')?.textContent === '阿胶糕',
+      document.querySelector('.page-frame[data-route="pages/store/store"] .product-grid__name')?.textContent ===
+      '阿胶糕',
   )
   await page.waitForTimeout(1000)
   const before = new Set(assets)
   const tapped = await page.evaluate(() => {
-    const cell = document.querySelector<HTMLElement>('.page-frame[data-route="pages/store/store"] .store-grid__cell')!
+    const cell = document.querySelector<HTMLElement>('.page-frame[data-route="pages/store/store"] [data-product-card]')!
     const t = performance.now()
     cell.click()
     return t
@@ -435,7 +436,7 @@ async function main() {
   try {
     const loads: Load[] = []
     for (let i = 0; i < RUNS; i++) loads.push(await oneLoad(browser, url))
-    const scroll = await scrollPages(browser, url, '[data-store-scroll]', '[data-grid-item]')
+    const scroll = await scrollPages(browser, url, '[data-store-scroll]', '[data-product-card]')
     const list = await scrollPages(
       browser,
       url + '#/pages/store/list',

@@ -74,7 +74,7 @@ describe('the toast layer in the browser', () => {
     const store = page.locator(STORE)
     await store.locator('.store__banner-pic').first().waitFor()
     await store.locator('.scroll-area').evaluate((el) => el.scrollTo({ top: 400 }))
-    await store.locator('.store-grid__cell').nth(9).waitFor()
+    await store.locator('[data-product-card]').nth(9).waitFor()
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(400)
     expect(await toastShown(page)).toBeNull()
@@ -167,7 +167,7 @@ describe('the store tab with texts twelve times as long', () => {
     await store.locator('.store__block-title').first().waitFor()
     await store.locator('.store__chip').nth(1).waitFor()
     await store.locator('.scroll-area').evaluate((el) => el.scrollTo({ top: 400 }))
-    await store.locator('.store-grid__cell').nth(9).waitFor()
+    await store.locator('[data-product-card]').nth(9).waitFor()
     await page.waitForTimeout(300)
 
     // [text, its box, lines allowed]
@@ -179,8 +179,8 @@ describe('the store tab with texts twelve times as long', () => {
         ['.store__block-intro', '.store__block', 1],
         ['.store__tile-price', '.store__tile', 1],
         ['.store__chip', '.store__chips', 1],
-        ['.store-grid__name', '.store-grid__cell', 2],
-        ['.store-grid__sales', '.store-grid__cell', 1],
+        ['.product-grid__name', '[data-product-card]', 2],
+        ['.product-grid__sales', '[data-product-card]', 1],
       ]
       const bad: string[] = []
       for (const [sel, boxSel, lines] of rules) {

@@ -27,10 +27,10 @@ describe('product page in a browser', () => {
     await store.locator('.store__chip', { hasText: '阿胶膏方' }).tap()
     await page.waitForFunction(
       () =>
-        document.querySelector('.page-frame[data-route="pages/store/store"] .store-grid__name')?.textContent ===
+        document.querySelector('.page-frame[data-route="pages/store/store"] .product-grid__name')?.textContent ===
         '阿胶糕',
     )
-    await store.locator('.store-grid__cell').first().tap()
+    await store.locator('[data-product-card]').first().tap()
     const p = detail(page)
     await p.locator('.pb__pic').first().waitFor()
     await p.locator('.bar').waitFor()

@@ -45,10 +45,10 @@ describe('store tab in a browser', () => {
 
     // the first scroll loads "推荐"; the lower end loads the next page
     const area = store.locator('.scroll-area')
-    const cells = store.locator('.store-grid__cell')
+    const cells = store.locator('[data-product-card]')
     await area.evaluate((el) => el.scrollTo({ top: 300 }))
     await page.waitForFunction(
-      () => document.querySelectorAll('.page-frame[data-route="pages/store/store"] .store-grid__cell').length === 10,
+      () => document.querySelectorAll('.page-frame[data-route="pages/store/store"] [data-product-card]').length === 10,
     )
     for (let k = 0; k < 3; k++)
       await area.evaluate(
@@ -56,16 +56,16 @@ describe('store tab in a browser', () => {
         k,
       )
     await page.waitForFunction(
-      () => document.querySelectorAll('.page-frame[data-route="pages/store/store"] .store-grid__cell').length === 20,
+      () => document.querySelectorAll('.page-frame[data-route="pages/store/store"] [data-product-card]').length === 20,
     )
-    expect(await store.locator('.store-grid__price').first().textContent()).toBe('￥39.9')
+    expect(await store.locator('.product-grid__price').first().textContent()).toBe('￥39.9')
     // no blank grows under the grid: it ends with its last row
     const gap = await store
-      .locator('.store-grid')
+      .locator('.product-grid')
       .evaluate(
         (g) =>
           g.getBoundingClientRect().bottom -
-          [...g.querySelectorAll('.store-grid__cell')].at(-1)!.getBoundingClientRect().bottom,
+          [...g.querySelectorAll('[data-product-card]')].at(-1)!.getBoundingClientRect().bottom,
       )
     expect(gap).toBeLessThan(12)
     await shot(page, 'store-grid')
@@ -74,7 +74,7 @@ describe('store tab in a browser', () => {
     await store.locator('.store__chip', { hasText: '阿胶膏方' }).tap()
     await page.waitForFunction(
       () =>
-        document.querySelector('.page-frame[data-route="pages/store/store"] .store-grid__name')?.textContent ===
+        document.querySelector('.page-frame[data-route="pages/store/store"] .product-grid__name')?.textContent ===
         '阿胶糕',
     )
     expect(await cells.count()).toBe(8)

@@ -20,3 +20,9 @@ export function productLink(id: unknown, kind?: unknown): string | null {
   if (pid === null) return null
   return '/' + ((typeof kind === 'number' ? PRODUCT_PAGES[kind] : undefined) ?? 'pages/store/detail') + '?id=' + pid
 }
+
+/** `url` with one more query key, its value encoded once. */
+export function withQueryKey(url: string, key: string, value: unknown): string {
+  const v = value === undefined || value === null ? '' : String(value)
+  return url + (url.includes('?') ? '&' : '?') + encodeURIComponent(key) + '=' + encodeURIComponent(v)
+}

@@ -1,7 +1,7 @@
 // The product list's rules that are not about drawing: the list query, the filter bar, the
 // sub-category filter groups and the cards' texts.
 import type { Category, ProductItem } from '@/types/product'
-import type { CardProduct } from '@/components/product-grid/product-grid.vue'
+import type { CardProduct } from '@/logic/product-card'
 import { amount, listPrice } from '@/logic/money'
 import { countValue } from '@/logic/counts'
 import { POINTS_CATEGORY, pointsPrice } from '@/logic/points'

@@ -331,9 +331,9 @@ describe('store tab: the product grid', () => {
     expect(productCalls(d)).toEqual([])
     await d.advance(1)
     expect(productCalls(d)).toEqual([{ page: 1, limit: 10, data_type: 1, is_best: 1 }])
-    expect(d.findAll('.store-grid__cell')).toHaveLength(10)
-    expect(d.text('.store-grid__cell')).toBe('商品100￥99.910付款')
-    expect(d.find('.store-grid__pic')!.getAttribute('loading')).toBe('lazy')
+    expect(d.findAll('[data-product-card]')).toHaveLength(10)
+    expect(d.text('[data-product-card]')).toBe('商品100￥99.910付款')
+    expect(d.find('.product-grid__pic')!.getAttribute('loading')).toBe('lazy')
 
     // a burst of lower-end events asks once, 300 ms after the last
     await reachLowerEnd(d)
@@ -346,16 +346,16 @@ describe('store tab: the product grid', () => {
 
     await reachLowerEnd(d)
     await d.advance(300)
-    expect(d.findAll('.store-grid__cell')).toHaveLength(25)
+    expect(d.findAll('[data-product-card]')).toHaveLength(25)
     // the grid is as high as what it draws: no height reserved beyond it
-    expect(d.find('.store-grid')!.style.minHeight).toBe('')
+    expect(d.find('.product-grid')!.style.minHeight).toBe('')
     // 25 items after three pages: no fourth page for this chip
     await reachLowerEnd(d)
     await d.advance(300)
     expect(productCalls(d).map((q) => q.page)).toEqual([1, 2, 3])
     expect(d.rec.loading).toBe(false)
 
-    await d.tap(d.findAll('.store-grid__name')[12])
+    await d.tap(d.findAll('.product-grid__name')[12])
     expect([d.route(), d.query()]).toEqual(['pages/store/detail', { id: '202' }])
   })
 
@@ -374,9 +374,9 @@ describe('store tab: the product grid', () => {
     })
     await d.advance(1200)
     await d.tap('推荐')
-    const cells = d.findAll('.store-grid__cell')
+    const cells = d.findAll('[data-product-card]')
     expect(cells.map((c) => c.textContent)).toEqual(['', '阿胶糕3付款'])
-    expect(d.findAll('.store-grid__pic').map((i) => i.classList.contains('picture--none'))).toEqual([true, true])
+    expect(d.findAll('.product-grid__pic').map((i) => i.classList.contains('picture--none'))).toEqual([true, true])
     expect(cells.map((c) => c.dataset.product ?? null)).toEqual([null, '8'])
     await d.tap(cells[0])
     expect(d.route()).toBe('pages/store/store')
@@ -404,15 +404,15 @@ describe('store tab: the product grid', () => {
     await d.tap('阿胶膏方')
     expect(productCalls(d)).toEqual([{ page: 1, limit: 10, data_type: 1, sid: 600 }])
     expect(d.find('.store__chip--active')!.textContent).toBe('阿胶膏方')
-    expect(d.text('.store-grid__cell')).toBe('商品600￥4510付款')
+    expect(d.text('[data-product-card]')).toBe('商品600￥4510付款')
     await d.tap('推荐')
     await d.tap('推荐')
     expect(productCalls(d).slice(1)).toEqual([
       { page: 1, limit: 10, data_type: 1, is_best: 1 },
       { page: 1, limit: 10, data_type: 1, is_best: 1 },
     ])
-    expect(d.findAll('.store-grid__cell')).toHaveLength(10)
-    expect(d.text('.store-grid__cell')).toContain('商品100')
+    expect(d.findAll('[data-product-card]')).toHaveLength(10)
+    expect(d.text('[data-product-card]')).toContain('商品100')
   })
 
   it('never shows the products of a chip asked for before a chip tap', async () => {
@@ -443,12 +443,12 @@ describe('store tab: the product grid', () => {
     expect([...waiting.keys()]).toEqual(['best-1', '600-1'])
     waiting.get('best-1')!()
     await settle()
-    expect(d.findAll('.store-grid__cell')).toHaveLength(0)
+    expect(d.findAll('[data-product-card]')).toHaveLength(0)
     expect(d.rec.loading).toBe(true)
     waiting.get('600-1')!()
     await settle()
-    expect(d.text('.store-grid__cell')).toContain('商品600')
-    expect(d.findAll('.store-grid__cell')).toHaveLength(10)
+    expect(d.text('[data-product-card]')).toContain('商品600')
+    expect(d.findAll('[data-product-card]')).toHaveLength(10)
     expect(d.rec.loading).toBe(false)
   })
 
@@ -482,11 +482,11 @@ describe('store tab: the product grid', () => {
     await scrollTo(d, 150)
     await d.advance(600)
     expect(d.rec.loading).toBe(false)
-    expect(d.findAll('.store-grid__cell')).toHaveLength(0)
+    expect(d.findAll('[data-product-card]')).toHaveLength(0)
     down = false
     await reachLowerEnd(d)
     await d.advance(300)
     expect(productCalls(d).map((q) => q.page)).toEqual([1, 1])
-    expect(d.findAll('.store-grid__cell')).toHaveLength(10)
+    expect(d.findAll('[data-product-card]')).toHaveLength(10)
   })
 })
