@@ -67,11 +67,63 @@ const own = (table: ProductValue, key: string): SkuEntry | undefined =>
 const hasAttrs = (c: ProductChoice) => c.productAttr.length > 0
 const stockOf = (v: unknown) => (Number.isFinite(toNumber(v)) ? toNumber(v) : 0)
 
+/** A check of a buy press, in the order the host lists them. */
+export type PressCheckName =
+  /** with attributes and the chooser open, a SKU must be chosen ("请选择属性") */
+  | 'choose'
+  /** with the chooser open, a SKU must be chosen, attributes or not ("请选择属性") */
+  | 'sku'
+  /** the quantity's leading whole number is above 0 ("请输入购买数量") */
+  | 'quantity'
+  /** the quantity is a whole number from 1 to the chosen SKU's stock ("请输入购买数量") */
+  | 'wholeInStock'
+
+/**
+ * What differs between the hosts of the product model (product page, promotion pages, wholesale
+ * feed). Each field left out keeps the product page's rule.
+ */
+export interface ChoiceOptions {
+  /** fields copied from the chosen SKU into the choice; a field of the previous SKU never stays behind */
+  selectFields?: readonly string[]
+  /** "stock": + stops at the SKU's stock; "limits": at the smallest of stock, quota, quota_show, product_stock present */
+  cap?: 'stock' | 'limits'
+  /** an attribute change sets the page quantity back to 1 */
+  resetQuantity?: boolean
+  /** without a SKU found, stock 0 and quantity 0 even for a product without attributes */
+  noSkuNoStock?: boolean
+  /** the press checks, in order (default: choose, quantity) */
+  checks?: readonly PressCheckName[]
+  /** a refused quantity leaves the chooser open (the host has no other way to show it again) */
+  keepOpenOnRefusal?: boolean
+  /** a press without any SKU is sent (with the choice's own empty unique) instead of doing nothing */
+  sendWithoutSku?: boolean
+}
+
+/** The product page's rules. */
+export const PRODUCT_OPTIONS: ChoiceOptions = {}
+
+function copyFields(target: Record<string, unknown>, from: Record<string, unknown> | undefined, o: ChoiceOptions) {
+  for (const f of o.selectFields ?? []) {
+    if (from && from[f] !== undefined) target[f] = from[f]
+    else delete target[f]
+  }
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v))
+
+/** The most the + step reaches for a SKU (or the choice of a product without attributes). */
+export function quantityCap(entry: Record<string, unknown>, o: ChoiceOptions = PRODUCT_OPTIONS): number {
+  const stock = stockOf(entry.stock)
+  if (o.cap !== 'limits') return stock
+  const limits = [entry.stock, entry.quota, entry.quota_show, entry.product_stock].filter(present).map(Number)
+  return limits.length ? Math.min(...limits) : stock
+}
+
 /**
  * The default choice after each load: the first SKU in stock. Each of its values marks the
  * attribute whose value list holds it, whatever place the value has in the key.
  */
-export function defaultSelect(c: ProductChoice): void {
+export function defaultSelect(c: ProductChoice, o: ChoiceOptions = PRODUCT_OPTIONS): void {
   const first = Object.values(c.productValue ?? {}).find((e) => stockOf(e.stock) > 0)
   const key = first ? Object.keys(c.productValue).find((k) => c.productValue[k] === first)! : undefined
   const values = hasAttrs(c) && key !== undefined ? key.split(',') : []
@@ -93,22 +145,29 @@ export function defaultSelect(c: ProductChoice): void {
       unique: entry.unique,
       cart_num: 1,
     }
+    copyFields(c.productSelect, entry, o)
     c.attrValue = sorted
   } else {
+    const none = hasAttrs(c) || !!o.noSkuNoStock
     c.productSelect = {
       store_name: info.store_name,
       image: info.image,
       price: info.price,
-      stock: hasAttrs(c) ? 0 : stockOf(info.stock),
+      stock: none ? 0 : stockOf(info.stock),
       unique: '',
-      cart_num: hasAttrs(c) ? 0 : 1,
+      cart_num: none ? 0 : 1,
     }
     c.attrValue = null
   }
 }
 
 /** The chooser's value tap: `values` are every attribute's chosen value, sorted as text. */
-export function changeAttr(c: ProductChoice, values: string[], attrs: ProductAttr[]): void {
+export function changeAttr(
+  c: ProductChoice,
+  values: string[],
+  attrs: ProductAttr[],
+  o: ChoiceOptions = PRODUCT_OPTIONS,
+): void {
   c.productAttr = attrs
   const entry = own(c.productValue, values.join(','))
   const s = c.productSelect
@@ -120,6 +179,7 @@ export function changeAttr(c: ProductChoice, values: string[], attrs: ProductAtt
       unique: entry.unique,
       cart_num: 1,
     })
+    copyFields(s, entry, o)
     c.attrValue = [...values]
   } else {
     Object.assign(s, {
@@ -129,8 +189,10 @@ export function changeAttr(c: ProductChoice, values: string[], attrs: ProductAtt
       unique: '',
       cart_num: 0,
     })
+    copyFields(s, undefined, o)
     c.attrValue = null
   }
+  if (o.resetQuantity) c.cart_num = 1
 }
 
 /** The leading whole number of a quantity ("3abc" → 3, "1.5" → 1, "" → 0). */
@@ -139,18 +201,18 @@ export function wholeQuantity(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The chooser's − (false) and + (true): between 1 and the chosen SKU's stock. */
-export function changeCartNum(c: ProductChoice, up: boolean): void {
-  const entry: { cart_num?: number | string; stock: number } | undefined =
+/** The chooser's − (false) and + (true): between 1 and the chosen SKU's cap (its stock by default). */
+export function changeCartNum(c: ProductChoice, up: boolean, o: ChoiceOptions = PRODUCT_OPTIONS): void {
+  const entry: { cart_num?: number | string; stock: number; [key: string]: unknown } | undefined =
     chosenSku(c) ?? (hasAttrs(c) ? undefined : c.productSelect)
   if (!entry) return
   const page = c.cart_num
   const start = page !== '' && page !== 0 && page !== null && page !== undefined ? page : (entry.cart_num ?? 1)
   let n = wholeQuantity(start)
-  const stock = stockOf(entry.stock)
+  const cap = quantityCap(entry, o)
   if (up) {
     n += 1
-    if (n > stock) n = stock
+    if (n > cap) n = cap
   } else {
     n -= 1
     if (n < 1) n = 1
@@ -197,11 +259,14 @@ export type PressOutcome =
   /** send the cart add */
   | 'send'
 
+/** A whole number written with digits only ("3", " 3 "), else NaN. */
+const strictWhole = (v: unknown): number => (/^\s*\d+\s*$/.test(String(v ?? '')) ? Number(String(v).trim()) : NaN)
+
 /**
- * A press of a buy button: shows the chooser first, then checks the choice in order. In points
- * mode a refused quantity leaves the chooser open: the page has no other way to show it again.
+ * A press of a buy button: shows the chooser first, then runs the host's checks in order. By
+ * default (the product page) a SKU must be chosen and the quantity's whole number be above 0.
  */
-export function pressCheck(c: ProductChoice, sheet: SheetState, pointsMode = false): PressOutcome {
+export function pressCheck(c: ProductChoice, sheet: SheetState, o: ChoiceOptions = PRODUCT_OPTIONS): PressOutcome {
   if (c.attrValue !== null) sheet.cartAttr = !sheet.isOpen
   else if (sheet.isOpen) sheet.cartAttr = true
   else sheet.cartAttr = !sheet.cartAttr
@@ -210,12 +275,21 @@ export function pressCheck(c: ProductChoice, sheet: SheetState, pointsMode = fal
     return 'shown'
   }
   const entry = chosenSku(c)
-  if (hasAttrs(c) && !entry && sheet.isOpen) return 'choose'
-  if (wholeQuantity(c.cart_num) <= 0) {
-    if (pointsMode) sheet.cartAttr = true
+  const refuseQuantity = (): PressOutcome => {
+    if (o.keepOpenOnRefusal) sheet.cartAttr = true
     return 'quantity'
   }
-  if (!entry) return 'none'
+  for (const check of o.checks ?? ['choose', 'quantity']) {
+    if (check === 'choose' && hasAttrs(c) && !entry && sheet.isOpen) return 'choose'
+    if (check === 'sku' && !entry && sheet.isOpen) return 'choose'
+    if (check === 'quantity' && wholeQuantity(c.cart_num) <= 0) return refuseQuantity()
+    if (check === 'wholeInStock') {
+      const n = strictWhole(c.cart_num)
+      const stock = stockOf((entry ?? c.productSelect).stock)
+      if (!(n >= 1 && n <= stock)) return refuseQuantity()
+    }
+  }
+  if (!entry && !o.sendWithoutSku) return 'none'
   return 'send'
 }
 

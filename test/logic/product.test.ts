@@ -11,8 +11,11 @@ import {
   resetChoice,
   skuKey,
   wholeQuantity,
+  PRODUCT_OPTIONS,
+  type ChoiceOptions,
   type ProductChoice,
 } from '@/logic/product'
+import { FLASH_SALE_OPTIONS } from '@/logic/flash-sale'
 import type { ProductAttr, ProductValue } from '@/types/product'
 
 const attr = (name: string, values: string[]): ProductAttr => ({
@@ -179,7 +182,7 @@ describe('choice and quantity', () => {
 
 describe('a press of a buy button', () => {
   const run = (c: ProductChoice, sheet: { cartAttr: boolean; isOpen: boolean }, points = false) => {
-    const out = pressCheck(c, sheet, points)
+    const out = pressCheck(c, sheet, { keepOpenOnRefusal: points })
     return `${out} ${sheet.cartAttr ? 'open' : 'closed'}`
   }
 
@@ -243,5 +246,93 @@ describe('points prices', () => {
     const free = { id: 1, store_name: 'x', price: '0.00', stock: 1, image: '' }
     applyPrices(free, {}, true, 0.1)
     expect(free.price).toBe(0)
+  })
+})
+
+describe('the model on each host', () => {
+  // the product page, the flash-sale item page and a group-buy page with quotas
+  const hosts: Record<string, ChoiceOptions> = {
+    product: PRODUCT_OPTIONS,
+    flash: FLASH_SALE_OPTIONS,
+    group: { selectFields: ['ot_price', 'quota', 'quota_show', 'product_stock'], cap: 'limits', resetQuantity: true },
+  }
+  const quota = (unique: string, stock: number, extra: Record<string, unknown>) => ({ ...sku(unique, stock), ...extra })
+  const table = (): ProductValue => ({
+    'Black,L': quota('bl', 9, { ot_price: '30.00', quota: 4, quota_show: 5, product_stock: 8 }),
+    'L,White': quota('lw', 6, { ot_price: '20.00' }),
+  })
+
+  it.each([
+    // host, what happens, expected
+    ['product', 'plus ×9 on Black,L', 9],
+    ['flash', 'plus ×9 on Black,L', 9],
+    ['group', 'plus ×9 on Black,L', 4],
+    ['group', 'plus ×9 on L,White', 6],
+  ])('%s: %s stops at %i', (host, what, cap) => {
+    const c = shirt(table())
+    defaultSelect(c, hosts[host])
+    if (what.endsWith('L,White')) changeAttr(c, ['L', 'White'], c.productAttr, hosts[host])
+    for (let i = 0; i < 9; i++) changeCartNum(c, true, hosts[host])
+    expect(c.cart_num).toBe(cap)
+  })
+
+  it.each([
+    ['product', { quota: undefined, ot_price: undefined }, 3],
+    ['flash', { quota: undefined, ot_price: '20.00' }, 3],
+    ['group', { quota: undefined, ot_price: '20.00' }, 1],
+  ])('%s: a change to an entry without quota leaves no quota behind %j; page quantity %i', (host, fields, qty) => {
+    const c = shirt(table())
+    defaultSelect(c, hosts[host])
+    c.cart_num = 3
+    changeAttr(c, ['L', 'White'], c.productAttr, hosts[host])
+    expect(c.productSelect.quota).toBe(fields.quota)
+    expect(c.productSelect.ot_price).toBe(fields.ot_price)
+    expect(c.cart_num).toBe(qty)
+  })
+
+  it.each([
+    ['product', 12, 1],
+    ['flash', 0, 0],
+  ])('%s: a product without attributes and without entries has stock %i, quantity %i', (host, stock, qty) => {
+    const c = plain({})
+    defaultSelect(c, hosts[host])
+    expect([c.productSelect.stock, c.productSelect.cart_num]).toEqual([stock, qty])
+  })
+
+  it.each([
+    // host, typed quantity, outcome of the second press
+    ['product', '3', 'send'],
+    ['product', '1.5', 'send'],
+    ['product', '9', 'send'], // the server refuses past the stock
+    ['flash', '3', 'send'],
+    ['flash', '1.5', 'quantity'],
+    ['flash', '9', 'quantity'],
+    ['flash', '0', 'quantity'],
+    ['flash', '', 'quantity'],
+  ])('%s: a typed %j gives %s', (host, typed, outcome) => {
+    const c = shirt({ 'Black,L': sku('bl', 3) })
+    defaultSelect(c, hosts[host])
+    const sheet = { cartAttr: false, isOpen: false }
+    expect(pressCheck(c, sheet, hosts[host])).toBe('shown')
+    inputCartNum(c, typed)
+    expect(pressCheck(c, sheet, hosts[host])).toBe(outcome)
+  })
+
+  it('flash: with the chooser open and no SKU, even without attributes, "请选择属性"; the product page sends nothing', () => {
+    for (const [host, outcome] of [
+      ['flash', 'choose'],
+      ['product', 'none'],
+    ] as const) {
+      const c = plain({})
+      defaultSelect(c, hosts[host])
+      c.cart_num = 1
+      expect(pressCheck(c, { cartAttr: true, isOpen: true }, hosts[host])).toBe(outcome)
+    }
+  })
+
+  it('a host that sends without a SKU gets "send"', () => {
+    const c = plain({})
+    defaultSelect(c)
+    expect(pressCheck(c, { cartAttr: true, isOpen: true }, { sendWithoutSku: true })).toBe('send')
   })
 })

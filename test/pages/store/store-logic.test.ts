@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { currentSlot, gridQuery, menuPages, withCountdown } from '@/pages/store/store-logic'
+import { gridQuery, menuPages } from '@/pages/store/store-logic'
+import { currentSlot, withCountdown } from '@/logic/flash-sale'
 import { openServerLink as openLink } from '@/platform'
 import { openApp } from '../../support/driver'
 
