@@ -3,7 +3,7 @@
 // review tag counts and the browsing-history record. Each host hands in what differs.
 import { reactive, ref } from 'vue'
 import { platform, navigateTo, getCurrentPages, type Query } from '@/platform'
-import { App } from '@/App'
+import { globalData } from '@/app-state'
 import { Tips, type TipsTarget } from '@/utils/tips'
 import { checkLogin } from '@/utils/session'
 import { authLogin } from '@/utils/request'
@@ -35,7 +35,7 @@ export function openItemQuery(query: Query, then?: TipsTarget): Record<string, s
     return null
   }
   const spid = referrer(q)
-  if (spid) App.globalData.spid = spid
+  if (spid) globalData.spid = spid
   return q
 }
 
