@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { openApp, settle } from '../support/driver'
-import { navigateBack, redirectTo, getCurrentPages, reLaunch } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTime, openApp, settle } from '../support/driver'
+import { navigateBack, redirectTo, getCurrentPages, reLaunch, stack } from '@/platform'
+import { setSubWindow } from '@/platform/nav'
 import { routes, pageList } from '@/routes'
 
 describe('navigation stack', () => {
@@ -93,5 +94,35 @@ describe('page frame', () => {
     // pages that draw their own header get none
     await d.open('/pages/index/loginPw')
     expect(d.page().querySelector('[data-system-bar]')).toBeNull()
+  })
+})
+
+describe('sub-windows', () => {
+  it('shows and hides a declared sub-window of the page that asks, and refuses an undeclared one', async () => {
+    fakeTime()
+    const d = await openApp({ open: '/pages/home/videoDetail?id=1' })
+    const frame = () => d.el.querySelector<HTMLElement>('.page-frame[data-route="pages/home/videoDetail"]')!
+    const comment = () => frame().querySelector<HTMLElement>('[data-subwindow="comment"]')!
+    expect(comment().style.display).toBe('none')
+
+    setSubWindow('comment', true)
+    await settle()
+    expect(comment().style.display).toBe('')
+    setSubWindow('comment', false)
+    await settle()
+    expect(comment().style.display).toBe('none')
+
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    setSubWindow('no-such-window', true)
+    expect(errors).toHaveBeenCalledOnce()
+    expect(frame().querySelector('[data-subwindow="no-such-window"]')).toBeNull()
+    errors.mockRestore()
+
+    // a page opened on top does not change the sub-window of the page below
+    const below = stack.at(-1)!
+    await d.open('/pages/store/detail?id=1')
+    setSubWindow('comment', true)
+    expect(below.subWindows.comment).toBe(false)
+    vi.useRealTimers()
   })
 })
