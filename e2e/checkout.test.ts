@@ -2,7 +2,7 @@
 // balance, by the simulated WeChat payment and by the simulated Alipay cashier.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, shot, currentRoute, type Shop, useShop } from './support/browser'
+import { openPhone, shot, currentRoute, type Shop, useShop, apiPost, demoLogin } from './support/browser'
 import { member } from '../server/members'
 
 let shop: Shop
@@ -11,25 +11,10 @@ let session: Record<string, unknown>
 let token = ''
 useShop((s, b) => ((shop = s), (browser = b)))
 
-const api = async (path: string, body: Record<string, unknown>) =>
-  (await (
-    await fetch(shop.url + 'api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer ' + token },
-      body: JSON.stringify(body),
-    })
-  ).json()) as any
+const api = (path: string, body: Record<string, unknown>) => apiPost(shop, token, path, body)
 
 beforeAll(async () => {
-  const login = await api('login', { phone: 'demo', password: 'demo1234' })
-  token = login.data.token
-  session = {
-    Intro: true,
-    IntroAll: true,
-    TOKEN: token,
-    EXPIRES_TIME: login.data.expires_time,
-    USERINFO: JSON.stringify(login.data.userInfo),
-  }
+  ;({ token, session } = await demoLogin(shop))
   // a member starting from an empty cart
   member(shop.state, 1).cart = []
 })

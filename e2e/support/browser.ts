@@ -126,3 +126,29 @@ export async function currentRoute(page: Page): Promise<string> {
   const hash = await page.evaluate(() => location.hash)
   return hash.replace(/^#\/?/, '').split('?')[0]
 }
+
+/** A POST call of the shop's interface as the member of `token` (token '' for a guest). */
+export async function apiPost(shop: Shop, token: string, path: string, body: Record<string, unknown>): Promise<any> {
+  const res = await fetch(shop.url + 'api/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer ' + token },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+/** Logs the demo member in by account and password: its token and the storage of its session. */
+export async function demoLogin(shop: Shop): Promise<{ token: string; session: Record<string, unknown> }> {
+  const login = await apiPost(shop, '', 'login', { phone: 'demo', password: 'demo1234' })
+  const token = String(login.data.token)
+  return {
+    token,
+    session: {
+      Intro: true,
+      IntroAll: true,
+      TOKEN: token,
+      EXPIRES_TIME: login.data.expires_time,
+      USERINFO: JSON.stringify(login.data.userInfo),
+    },
+  }
+}

@@ -269,6 +269,8 @@ export function register(r: Router, s: ShopState): void {
       coupon_price: o.coupon_price,
       use_min_price: o.use_min_price,
       applicable_type: o.type,
+      category_id: o.category_id,
+      product_id: o.product_id,
       start_time: o.end_time ? String(o.start_time ?? '') : '',
       end_time: o.end_time ? String(o.end_time) : '长期有效',
       _type: 1,

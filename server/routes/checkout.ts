@@ -10,7 +10,7 @@ import type { UserCoupon } from '../../src/types/coupon'
 import type { AddressRecord } from '../../src/types/address'
 import { member, type MemberData } from '../members'
 import { publicUser } from '../seed/users'
-import { POINTS_FACTOR } from '../seed/products'
+import { POINTS_CATEGORY, POINTS_FACTOR } from '../seed/products'
 import { isValid } from './cart'
 import { moneyOfCents as yuan } from '../money'
 
@@ -38,15 +38,47 @@ interface CheckoutBag {
   pending: Map<string, Pending>
   /** payment tokens of outside payments → order number */
   payTokens: Map<string, { uid: number; orderId: string }>
+  /** cart lines already ordered ("uid:line id") → the order made of them */
+  ordered: Map<string, string>
 }
 
-const bagOf = (s: ShopState) => s.bag<CheckoutBag>('checkout', () => ({ pending: new Map(), payTokens: new Map() }))
+const bagOf = (s: ShopState) =>
+  s.bag<CheckoutBag>('checkout', () => ({ pending: new Map(), payTokens: new Map(), ordered: new Map() }))
+
+/** The order already made of one of these cart lines, if any: a line is ordered once. */
+const orderedFrom = (s: ShopState, uid: number, lines: CartLine[]): string | undefined =>
+  lines.map((l) => bagOf(s).ordered.get(uid + ':' + l.id)).find((id) => id !== undefined)
 
 export const goodsCents = (lines: CartLine[]) =>
   lines.reduce((sum, l) => sum + cents(l.truePrice) * Number(l.cart_num), 0)
 export const postageCents = (goods: number) => (goods >= FREE_POSTAGE_FROM * 100 || goods === 0 ? 0 : POSTAGE * 100)
 
-const usable = (c: UserCoupon, goods: number) => c._type !== 0 && cents(c.use_min_price) <= goods
+/**
+ * Whether a coupon serves an order of these lines: still usable, its minimum reached by the goods
+ * it applies to — all of them for a general coupon, those of its category for a category coupon,
+ * those of its product for a product coupon (none there: it does not apply).
+ */
+export function usable(c: UserCoupon, lines: CartLine[]): boolean {
+  if (c._type === 0) return false
+  const type = Number(c.applicable_type)
+  const served =
+    type === 0
+      ? lines
+      : lines.filter((l) =>
+          type === 1
+            ? Number(l.productInfo?.cate_id) === Number(c.category_id)
+            : Number(l.product_id) === Number(c.product_id),
+        )
+  if (!served.length) return false
+  return cents(c.use_min_price) <= goodsCents(served)
+}
+
+/** An order of the points mall: every line is of the points category. It is paid in points only. */
+export const isPointsLines = (lines: CartLine[]): boolean =>
+  lines.length > 0 && lines.every((l) => Number(l.productInfo?.cate_id) === POINTS_CATEGORY)
+
+/** The points a points-mall order costs: its goods total times the points value, as the app shows it. */
+export const pointsCost = (goodsCents: number): number => Math.round(goodsCents * POINTS_FACTOR) / 100
 
 /** The amounts of an order: goods, postage, coupon and points deductions, and what is left to pay. */
 export function priceOf(
@@ -56,8 +88,24 @@ export function priceOf(
   o: { couponId?: unknown; useIntegral?: unknown },
 ) {
   const goods = goodsCents(lines)
+  if (isPointsLines(lines)) {
+    // no postage, coupon or money: the goods are paid with their points
+    const used = pointsCost(goods)
+    return {
+      coupon: undefined,
+      pointsUsed: used,
+      result: {
+        total_price: yuan(goods),
+        pay_price: yuan(0),
+        coupon_price: yuan(0),
+        deduction_price: yuan(goods),
+        pay_postage: yuan(0),
+        SurplusIntegral: Math.round((integral - used) * 100) / 100,
+      },
+    }
+  }
   const postage = postageCents(goods)
-  const coupon = m.coupons.find((c) => c.id === Number(o.couponId) && usable(c, goods))
+  const coupon = m.coupons.find((c) => c.id === Number(o.couponId) && usable(c, lines))
   const couponCents = coupon ? Math.min(cents(coupon.coupon_price), goods) : 0
   const usePoints = o.useIntegral === true || o.useIntegral === 1 || o.useIntegral === '1' || o.useIntegral === 'true'
   const pointsCents = usePoints ? Math.min(Math.floor(integral * POINT_VALUE * 100), goods - couponCents) : 0
@@ -88,9 +136,14 @@ const status = (type: number, payType: string): OrderRecord['_status'] => ({
     ][type] ?? '',
   _title: ['未支付', '未发货', '待收货', '待评价', '已完成'][type] ?? '',
   _payType:
-    { yue: '余额支付', appWeixin: '微信支付', weixin: '微信支付', alipay: '支付宝支付', offline: '线下支付' }[
-      payType
-    ] ?? '',
+    {
+      integral: '积分兑换',
+      yue: '余额支付',
+      appWeixin: '微信支付',
+      weixin: '微信支付',
+      alipay: '支付宝支付',
+      offline: '线下支付',
+    }[payType] ?? '',
 })
 
 function two(n: number) {
@@ -204,23 +257,22 @@ export function register(r: Router, s: ShopState): void {
       orderKey,
       userInfo: publicUser(s.user(c.uid)!),
       cartInfo: lines,
-      priceGroup: { totalPrice: yuan(goods), storePostage: yuan(postageCents(goods)) },
+      priceGroup: { totalPrice: yuan(goods), storePostage: yuan(isPointsLines(lines) ? 0 : postageCents(goods)) },
       seckill_id: 0,
     })
   })
 
   r.get(PATHS.getCouponsOrderPrice, (c: Ctx) => {
     if (!c.uid) return LOGIN()
-    // the threshold counts the goods, as the price preview does; without known lines, the amount asked
+    // the member's coupons that serve these cart lines, as the price preview counts them
     const m = member(s, c.uid)
     const ids = String(c.query.cartId ?? '')
       .split(',')
       .map(Number)
     const lines = m.cart.filter((l) => ids.includes(l.id))
-    const goods = lines.length ? goodsCents(lines) : cents(c.query.price)
     return ok(
       m.coupons
-        .filter((x) => usable(x, goods))
+        .filter((x) => usable(x, lines))
         .map((x) => ({
           id: x.id,
           title: x.coupon_title,
@@ -249,13 +301,16 @@ export function register(r: Router, s: ShopState): void {
     const p = bagOf(s).pending.get(String(c.body.key ?? ''))
     if (!p || p.uid !== c.uid) return fail('订单已过期，请刷新当前页面!')
     const m = member(s, c.uid)
-    if (p.orderId) return ok({ status: 'ORDER_EXIST', result: { orderId: p.orderId } }, '订单已生成')
+    // a key, or a cart line, is ordered once: a second creation answers with the order it made
+    const made = p.orderId ?? orderedFrom(s, c.uid, p.lines)
+    if (made) return ok({ status: 'ORDER_EXIST', result: { orderId: made } }, '订单已生成')
     const address = m.addresses.find((a) => a.id === Number(c.body.addressId))
     if (!address) return fail('请选择收货地址')
     const payType = String(c.body.payType ?? '')
     if (!['yue', 'appWeixin', 'alipay'].includes(payType)) return fail('请选择支付方式')
     const user = s.user(c.uid)!
     const price = priceOf(m, user.integral, p.lines, c.body)
+    if (isPointsLines(p.lines) && user.integral < price.pointsUsed) return fail('积分不足，无法兑换')
     const now = new Date()
     const order: OrderRecord = {
       id: m.orders.reduce((n, o) => Math.max(n, Number(o.id ?? 0)), 0) + 1,
@@ -284,13 +339,14 @@ export function register(r: Router, s: ShopState): void {
     }
     m.orders.unshift(order)
     p.orderId = order.order_id
+    for (const l of p.lines) bagOf(s).ordered.set(c.uid + ':' + l.id, order.order_id)
     const used = new Set(p.lines.map((l) => l.id))
     m.cart = m.cart.filter((l) => !used.has(l.id))
     // the coupon is used up, as the member's coupon list shows it
     if (price.coupon) Object.assign(price.coupon, { _type: 0, _msg: '已使用', state: 2 })
-    user.integral -= price.pointsUsed
+    user.integral = Math.round((user.integral - price.pointsUsed) * 100) / 100
     if (cents(order.pay_price) === 0) {
-      markPaid(order, payType)
+      markPaid(order, isPointsLines(p.lines) ? 'integral' : payType)
       return ok({ status: 'SUCCESS', result: { orderId: order.order_id } }, '支付成功')
     }
     const paid = payReply(s, m, c.uid, order, payType)

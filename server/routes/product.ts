@@ -139,6 +139,8 @@ export function register(r: Router, s: ShopState): void {
       coupon_price: coupon.coupon_price,
       use_min_price: coupon.use_min_price,
       applicable_type: coupon.type,
+      ...(coupon.type === 1 ? { category_id: Number(coupon.category_id) } : {}),
+      ...(coupon.type === 2 ? { product_id: Number(coupon.product_id) } : {}),
       start_time: String(coupon.start_time ?? ''),
       end_time: coupon.end_time ? String(coupon.end_time) : '长期有效',
       _type: 1,

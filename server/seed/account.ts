@@ -110,18 +110,22 @@ export const rechargeInfo: RechargeInfo = {
 
 // ---- coupons the member holds ----
 
+const productId = (name: string) => products.find((p) => p.store_name === name)?.id
+
 export function accountCoupons(): UserCoupon[] {
-  const rows: [number, string, string, string, number][] = [
+  // [state, title, amount, minimum, type, category (type 1) or product (type 2) it applies to]
+  const rows: [number, string, string, string, number, number?][] = [
     [1, '新人专享券', '10', '99', 0],
-    [1, '滋补品类券', '20', '199', 1],
-    [1, '阿胶糕专享', '15', '100', 2],
+    [1, '滋补品类券', '20', '199', 1, 484],
+    [1, '阿胶糕专享', '15', '100', 2, productId('阿胶糕')],
     [1, '会员日通用券', '5', '0', 0],
     [2, '双十一通用券', '30', '299', 0],
-    [2, '燕窝品类券', '50', '500', 1],
+    [2, '燕窝品类券', '50', '500', 1, 486],
     [3, '国庆通用券', '8', '88', 0],
-    [3, '枸杞专享券', '6', '59', 2],
+    [3, '枸杞专享券', '6', '59', 2, productId('宁夏枸杞')],
   ]
-  return rows.map(([state, coupon_title, coupon_price, use_min_price, applicable_type], i) => ({
+  return rows.map(([state, coupon_title, coupon_price, use_min_price, applicable_type, target], i) => ({
+    ...(applicable_type === 1 ? { category_id: target } : applicable_type === 2 ? { product_id: target } : {}),
     id: 100 + i,
     state,
     coupon_title,
@@ -288,7 +292,7 @@ export function accountBargains(now: number): BargainUserRecord[] {
 
 // ---- coupons on offer in the coupon centre: more than one page of 20 ----
 
-export type OfferedCoupon = CouponRecord & { remain_count: number | null }
+export type OfferedCoupon = CouponRecord & { remain_count: number | null; category_id?: number; product_id?: number }
 
 let offered: OfferedCoupon[] | null = null
 
@@ -304,6 +308,7 @@ export function offeredCoupons(): OfferedCoupon[] {
       start_time: i % 5 === 2 ? '' : '2026.12.01',
       end_time: i % 4 === 3 ? 0 : '2027.03.31',
       remain_count: i % 7 === 6 ? 0 : null,
+      ...(i % 3 === 1 ? { category_id: 484 + (i % 6) } : i % 3 === 2 ? { product_id: (i % 20) + 1 } : {}),
     }))
   }
   return offered

@@ -13,6 +13,7 @@ import { amount } from '@/logic/money'
 import { payCheckText, receiptNotice, type FooterControl, type Notice } from '@/logic/orders'
 import type { ExpressStep, OrderRecord } from '@/types/order'
 import type { Envelope } from '@/types/envelope'
+import { failureText } from '@/logic/text'
 import type { PayModeRow } from '@/logic/pay'
 import type { PaymentChange } from '@/logic/pay'
 
@@ -24,7 +25,7 @@ export interface OrderActionsHost {
   reload: () => void
 }
 
-const text = (e: unknown) => (typeof e === 'string' ? e : e instanceof Error ? e.message : '请求失败')
+const text = (e: unknown) => failureText(e, '请求失败')
 
 export function useOrderActions(host: OrderActionsHost) {
   const feedback = platform().feedback

@@ -4,6 +4,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import { isLastPage, listOf } from '@/logic/paging'
+import { failureText } from '@/logic/text'
 
 export type PagedState = 'idle' | 'loading' | 'finished' | 'error'
 
@@ -44,7 +45,7 @@ export interface PagedList<T> {
   setItems(items: T[]): void
 }
 
-const errorText = (e: unknown) => (typeof e === 'string' ? e : e instanceof Error ? e.message : '请求失败')
+const errorText = (e: unknown) => failureText(e, '请求失败')
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const first = options.firstPage ?? 1

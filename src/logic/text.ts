@@ -3,3 +3,10 @@
 /** A text or a finite number as text; anything else (null, a record, NaN) is '' and draws nothing. */
 export const shownText = (v: unknown): string =>
   typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : ''
+
+/**
+ * What a failure tells the shopper: the rejection text of the request layer (the shop's own words),
+ * or the fallback. A program error (a JavaScript `Error`) is never shown: its text is not for shoppers.
+ */
+export const failureText = (e: unknown, fallback = '系统错误'): string =>
+  typeof e === 'string' && e.trim() ? e : fallback

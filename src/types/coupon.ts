@@ -27,6 +27,9 @@ export interface UserCoupon extends Open {
   _type: number
   _msg: string
   applicable_type: number
+  /** what a category coupon (type 1) or a product coupon (type 2) applies to */
+  category_id?: number
+  product_id?: number
 }
 
 /** 1 not yet used, 2 used, 3 expired */

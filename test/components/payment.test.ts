@@ -15,11 +15,16 @@ const rows = [
 const wechatConfig = JSON.stringify({ rc_Result: JSON.stringify({ original_id: 'gh_pay' }) })
 const alipayConfig = (href: string) => JSON.stringify({ rc_Result: `<script>location.href='${href}';</script>` })
 
-async function sheet(props: Record<string, unknown>, reply: (data: any) => unknown, wechatProviders = ['weixin']) {
+async function sheet(
+  props: Record<string, unknown>,
+  reply: (data: any) => unknown,
+  wechatProviders = ['weixin'],
+  tipsDelay = 0,
+) {
   const d = await openApp({
     storage: storedSession(),
     wechatProviders,
-    settings: { tipsDelay: 0 },
+    settings: { tipsDelay },
     script: (s) => s.on('POST', '/api/order/pay', (r) => reply(r.data)),
   })
   const w = mount(Payment, { props: { payMode: rows, pay_close: true, order_id: 'cv1', totalPrice: '10', ...props } })
@@ -67,6 +72,19 @@ describe('payment sheet', () => {
     expect(d.server.calls('/api/order/pay')).toHaveLength(0)
     expect(d.toasts()).toEqual([toast])
     expect(changes(w)).toEqual([])
+  })
+
+  it('sends one pay call for taps in a hurry, until the answer is told to the host', async () => {
+    const { d, w } = await sheet(
+      {},
+      () => ok({ status: 'SUCCESS', result: { order_id: 'cv1' } }, '余额支付成功'),
+      [],
+      1500,
+    )
+    for (let i = 0; i < 3; i++) await tap(d, w, 'yue')
+    expect(d.server.calls('/api/order/pay')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 1600))
+    expect(changes(w)).toEqual([{ action: 'pay_complete' }])
   })
 
   it('a balance row without a number counts as 0', async () => {

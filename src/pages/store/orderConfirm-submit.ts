@@ -1,6 +1,7 @@
 // "去支付" on order confirmation: the checks, the pay subscription prompt, the order creation and
 // what follows its status; and the pay result check when the page shows again afterwards.
 import { platform } from '@/platform'
+import { failureText } from '@/logic/text'
 import { Tips } from '@/utils/tips'
 import { openPaySubscribe } from '@/utils/subscribe'
 import { getOrderDetail, orderCreate } from '@/api/order'
@@ -18,8 +19,7 @@ export interface SubmitHost {
   orderInfo: { value: OrderInfo | null }
 }
 
-const reason = (e: unknown, fallback: string) =>
-  typeof e === 'string' && e ? e : e instanceof Error && e.message ? e.message : fallback
+const reason = failureText
 
 export function useOrderSubmit(host: SubmitHost) {
   const feedback = platform().feedback

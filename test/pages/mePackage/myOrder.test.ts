@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, openApp, type Driver, type OpenOptions } from '../../support/driver'
 import { storedSession } from '../../support/session'
 import { deferred, line, order, orders } from './order-fixture'
+import { SETTLE_MS } from '@/composables/use-remove-guard'
 
 type Ask = { data: Record<string, unknown> }
 
@@ -146,17 +147,41 @@ describe('order list', () => {
     const d = await orderList('/pages/mePackage/myOrder?status=4', () => orders(1, 2, { type: 4 }), {
       script: (s) => s.on('POST', '/api/order/del', () => reply),
     })
+    // each answer is followed by the moment in which the rows take no tap
+    const settled = () => new Promise((r) => setTimeout(r, SETTLE_MS + 50))
     reply = { status: 410001, msg: '订单已锁定', data: null }
     await d.tap(cards(d)[0].querySelector<HTMLElement>('[aria-label="删除订单"]')!)
     expect([cards(d).length, d.lastToast(), d.route()]).toEqual([2, '订单已锁定', 'pages/mePackage/myOrder'])
+    await settled()
     reply = { status: 400, msg: '该订单无法删除', data: null }
     await d.tap(cards(d)[0].querySelector<HTMLElement>('[aria-label="删除订单"]')!)
     expect([cards(d).length, d.lastToast()]).toEqual([2, '该订单无法删除'])
+    await settled()
     reply = ok(null)
     await d.tap(cards(d)[0].querySelector<HTMLElement>('[aria-label="删除订单"]')!)
     expect(d.server.calls('/api/order/del').at(-1)!.data).toEqual({ id: 'wx1' })
     expect(cards(d).map((c) => c.textContent?.includes('wx') ?? false)).toHaveLength(1)
     expect(d.rec.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
+  })
+
+  it('after a delete the next page still brings the order that moved up past the page edge', async () => {
+    let all = orders(1, 12, { type: 4 })
+    const d = await orderList(
+      '/pages/mePackage/myOrder?status=4',
+      (q) => all.slice((Number(q.page) - 1) * 10, Number(q.page) * 10),
+      {
+        script: (s) =>
+          s.on('POST', '/api/order/del', (r: Ask) => {
+            all = all.filter((o) => o.order_id !== r.data.id)
+            return ok(null, '删除成功')
+          }),
+      },
+    )
+    await d.tap(cards(d)[0].querySelector<HTMLElement>('[aria-label="删除订单"]')!)
+    await d.reachBottom()
+    // the eleven left, wx11 among them (before, page 2 held only wx12)
+    expect(cards(d)).toHaveLength(11)
+    expect(asked(d).map((q) => q.page)).toEqual([1, 1, 2])
   })
 
   it('rebuilds the list from page 1 on every show, keeping tab and search', async () => {

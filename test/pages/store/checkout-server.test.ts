@@ -4,6 +4,7 @@ import { Router, type Ctx } from '../../../server/http'
 import { ShopState } from '../../../server/state'
 import { registerAll } from '../../../server/routes'
 import { member } from '../../../server/members'
+import { products } from '../../../server/seed/products'
 
 function shop() {
   const s = new ShopState()
@@ -116,5 +117,88 @@ describe('stand-in checkout', () => {
     const ali = await call('POST', 'order/pay', { uni: wx.data.result.orderId, paytype: 'alipay', from: 'routine' })
     expect(JSON.parse(ali.data.result.jsConfig).rc_Result).toContain("location.href='https://")
     expect(ali.data.result.order_id).toBe(wx.data.result.orderId)
+  })
+})
+
+describe('stand-in checkout: what a real shop refuses', () => {
+  const idOf = (name: string) => products.find((p) => p.store_name === name)!.id
+  const add = async (call: ReturnType<typeof shop>['call'], name: string, cartNum = 1, uid = 1) =>
+    (await call('POST', 'cart/add', { productId: idOf(name), cartNum, uniqueId: '', new: 1 }, uid)).data.cartId
+
+  it('makes one order of a cart line, however many pending keys were asked for it', async () => {
+    const { s, call } = shop()
+    const first = await pending(call, '901')
+    const second = await pending(call, '901')
+    const made = await call('POST', 'order/create', { key: second.orderKey, addressId: 2, payType: 'yue' })
+    const again = await call('POST', 'order/create', { key: first.orderKey, addressId: 1, payType: 'yue' })
+    expect(again.data).toEqual({ status: 'ORDER_EXIST', result: { orderId: made.data.result.orderId } })
+    expect(member(s, 1).orders.filter((o) => o.cartInfo.some((l) => l.id === 901))).toHaveLength(1)
+    expect(s.user(1)!.now_money).toBe('186.90')
+  })
+
+  it('takes a points-mall order in points only, at the points shown, and refuses it with too few', async () => {
+    const { s, call } = shop()
+    const p = await pending(call, await add(call, '枸杞小袋装', 2))
+    expect(p.priceGroup).toEqual({ totalPrice: '39.80', storePostage: '0.00' })
+    const preview = (await call('POST', 'order/computed', { key: p.orderKey, useIntegral: 1 })).data.result
+    expect(preview).toMatchObject({ total_price: '39.80', pay_price: '0.00', pay_postage: '0.00' })
+    const made = await call('POST', 'order/create', {
+      key: p.orderKey,
+      addressId: 1,
+      payType: 'appWeixin',
+      useIntegral: true,
+    })
+    expect(made.data.status).toBe('SUCCESS')
+    expect(member(s, 1).orders[0]).toMatchObject({ paid: 1, pay_price: '0.00', use_integral: 39.8 })
+    expect([s.user(1)!.integral, s.user(1)!.now_money]).toEqual([1240.2, '256.80'])
+
+    const poor = await pending((m, path, body) => call(m, path, body, 2), await add(call, '养生壶', 1, 2))
+    s.user(2)!.integral = 128
+    const refused = await call('POST', 'order/create', { key: poor.orderKey, addressId: 0, payType: 'appWeixin' }, 2)
+    expect(refused.msg).not.toBe('')
+    expect(member(s, 2).orders.filter((o) => o.paid === 0 && o.cartInfo[0].product_id === idOf('养生壶'))).toEqual([])
+  })
+
+  it("offers for an order only the coupons that serve its lines: a product's for that product, a category's for it", async () => {
+    const { call } = shop()
+    // [lines, coupon titles offered]
+    const cases: [[string, number][], string[]][] = [
+      [
+        [
+          ['桂圆肉', 1],
+          ['和田大枣', 1],
+        ],
+        ['会员日通用券'],
+      ],
+      [
+        [
+          ['桂圆肉', 2],
+          ['和田大枣', 1],
+        ],
+        ['新人专享券', '会员日通用券'],
+      ],
+      [[['阿胶糕', 2]], ['新人专享券', '阿胶糕专享', '会员日通用券']],
+      // the category's own goods must reach its minimum: 90.00 of 484 beside 299.00 of 485 do not
+      [
+        [
+          ['桂圆肉', 2],
+          ['阿胶块', 1],
+        ],
+        ['新人专享券', '会员日通用券'],
+      ],
+      [
+        [
+          ['阿胶糕', 1],
+          ['宁夏枸杞', 5],
+        ],
+        ['新人专享券', '滋补品类券', '会员日通用券'],
+      ],
+    ]
+    for (const [lines, titles] of cases) {
+      const ids: string[] = []
+      for (const [name, n] of lines) ids.push(await add(call, name, n))
+      const offered = (await call('GET', 'coupons/order', { price: '0', cartId: ids.join(',') })).data
+      expect([lines, offered.map((c: any) => c.coupon_title)]).toEqual([lines, titles])
+    }
   })
 })

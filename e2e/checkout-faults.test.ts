@@ -1,0 +1,112 @@
+// The checkout road where shoppers tap in a hurry or the server answers oddly: one order per cart
+// line, one confirmation page per tap, points orders paid in points, a load that fails.
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { openPhone, shot, type Shop, useShop, apiPost, demoLogin } from './support/browser'
+import { member } from '../server/members'
+import { products } from '../server/seed/products'
+
+let shop: Shop
+let browser: Browser
+let session: Record<string, unknown>
+let token = ''
+useShop((s, b) => ((shop = s), (browser = b)))
+
+const api = (path: string, body: Record<string, unknown>) => apiPost(shop, token, path, body)
+
+const idOf = (name: string) => products.find((p) => p.store_name === name)!.id
+const buyNow = async (name: string) =>
+  String((await api('cart/add', { productId: idOf(name), cartNum: 1, uniqueId: '', new: 1 })).data.cartId)
+const frames = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const CONFIRM = 'pages/store/orderConfirm'
+const ordersOf = (cartId: string) =>
+  member(shop.state, 1).orders.filter((o) => o.cartInfo.some((l) => String(l.id) === cartId))
+
+beforeAll(async () => {
+  ;({ token, session } = await demoLogin(shop))
+})
+
+async function errorsOf(page: Page) {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
+describe('checkout faults in a browser', () => {
+  it('after an address change the old confirmation page shows why and takes no second order', async () => {
+    const cartId = await buyNow('和田大枣')
+    const balance = shop.state.user(1)!.now_money
+    const { page, context } = await openPhone(browser, shop, `#/${CONFIRM}?cartId=${cartId}`, { storage: session })
+    const old = frames(page, CONFIRM).first()
+    await old.locator('.confirm__name', { hasText: '林小满' }).waitFor()
+    await old.locator('.confirm__address').click()
+    await page.locator('.address-window__other').click()
+    const list = frames(page, 'pages/mePackage/userAddress')
+    await list.locator('.address-card__main').nth(1).click()
+    await expect.poll(() => frames(page, CONFIRM).count()).toBe(2)
+    const chosen = frames(page, CONFIRM).last()
+    await chosen.locator('.confirm__pay-row >> text=余额支付').click()
+    await page.waitForTimeout(1100)
+    await chosen.locator('text=去支付').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'))
+    await page.goBack()
+    await old.locator('.load-failed').waitFor()
+    expect(await old.locator('.load-failed').textContent()).toContain('请提交购买的商品')
+    expect(await old.locator('.confirm__submit').isDisabled()).toBe(true)
+    expect(await old.locator('.confirm__footer').textContent()).not.toContain('￥')
+    await shot(page, 'checkout-old-confirmation')
+    await old.locator('.confirm__submit').click({ force: true })
+    await page.waitForTimeout(500)
+    expect(ordersOf(cartId)).toHaveLength(1)
+    expect(Number(shop.state.user(1)!.now_money)).toBeCloseTo(Number(balance) - 59.9, 2)
+    await context.close()
+  })
+
+  it('a double tap on 立即下单 opens one confirmation page', async () => {
+    member(shop.state, 1).cart = []
+    await api('cart/add', { productId: idOf('桂圆肉'), cartNum: 1, uniqueId: '', new: 0 })
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/shoppingCart', { storage: session })
+    await page.locator('.cart-line').first().waitFor()
+    await page.locator('text=立即下单').dblclick()
+    await frames(page, CONFIRM).locator('.confirm__name', { hasText: '林小满' }).waitFor()
+    await page.waitForTimeout(500)
+    expect(await frames(page, CONFIRM).count()).toBe(1)
+    await context.close()
+  })
+
+  it('a points-mall order is paid with the points shown, and asks for no money', async () => {
+    const cartId = await buyNow('枸杞小袋装')
+    const before = { ...shop.state.user(1)! }
+    const { page, context } = await openPhone(browser, shop, `#/${CONFIRM}?cartId=${cartId}&sid=490`, {
+      storage: session,
+    })
+    const confirm = frames(page, CONFIRM)
+    await confirm.locator('.confirm__name', { hasText: '林小满' }).waitFor()
+    await page.waitForTimeout(1100)
+    expect((await confirm.locator('.confirm__sum').textContent())?.trim()).toBe('合计:19.9分')
+    await confirm.locator('text=去支付').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'))
+    expect(await page.locator('text=【模拟】').count()).toBe(0)
+    expect(ordersOf(cartId)[0]).toMatchObject({ paid: 1, pay_price: '0.00' })
+    expect(shop.state.user(1)!.integral).toBeCloseTo(before.integral - 19.9, 2)
+    expect(shop.state.user(1)!.now_money).toBe(before.now_money)
+    await context.close()
+  })
+
+  it('an empty reply to the order load shows the reason and nothing to pay', async () => {
+    const cartId = await buyNow('桂圆肉')
+    const { page, context } = await openPhone(browser, shop, '', { storage: session })
+    const errors = await errorsOf(page)
+    await page.route('**/api/order/confirm', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: 'ok', data: null }) }),
+    )
+    await page.evaluate((h) => (location.hash = h), `#/${CONFIRM}?cartId=${cartId}`)
+    const confirm = frames(page, CONFIRM)
+    await confirm.locator('.load-failed').waitFor()
+    expect(await confirm.locator('.confirm__footer').textContent()).not.toMatch(/合计|￥/)
+    expect(await confirm.locator('.confirm__submit').isDisabled()).toBe(true)
+    await shot(page, 'checkout-empty-reply')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
