@@ -1,13 +1,22 @@
-// The share poster of a product page and its three shares: the poster drawn on the platform's
-// canvas (once per opening of the page) and exported as a picture, the chat card and the
-// timeline share through WeChat, and the save to the album.
+// The share poster of a product or promotion item page and its three shares: the poster drawn on
+// the platform's canvas (once per opening of the page) and exported as a picture, the chat card
+// (`useShareCard`) and the timeline share through WeChat, and the save to the album.
 import { ref } from 'vue'
-import { platform, navigateTo, getCurrentPages } from '@/platform'
+import { platform, navigateTo } from '@/platform'
 import { settings } from '@/config'
 import { checkLogin, storedUser } from '@/utils/session'
 import { useTimers } from './use-timers'
-import { nameFont, posterSizes, posterSteps, priceText, wrapName, type PosterStep } from '@/logic/poster'
-import { resizeQuery, sharePath } from '@/logic/share'
+import { useShareCard } from './use-share-card'
+import {
+  PRICE_LABEL,
+  labelFont,
+  nameFont,
+  posterSizes,
+  posterSteps,
+  priceText,
+  wrapName,
+  type PosterStep,
+} from '@/logic/poster'
 
 export interface PosterSource {
   store_name: string
@@ -46,15 +55,27 @@ async function paint(ctx: CanvasRenderingContext2D, steps: PosterStep[]): Promis
   })
 }
 
-export function usePoster(source: () => PosterSource) {
+export interface PosterOptions {
+  /** a guest's tap opens the login page (the product page); otherwise it does nothing */
+  guestLogin?: boolean
+  /** the price follows the measured label instead of starting 55 px after it */
+  measureLabel?: boolean
+  /** the page answers the platform's share request with the chat card's description */
+  answerShare?: boolean
+}
+
+export function usePoster(source: () => PosterSource, options: PosterOptions = { guestLogin: true }) {
   const show = ref(false)
   const image = ref('')
   const timers = useTimers()
+  const card = useShareCard(() => ({ title: source().store_name, image: source().image }), {
+    answerShare: options.answerShare,
+  })
   let drawing = false
 
   /** Shows the poster, drawing it first the first time. */
   async function goPoster(): Promise<void> {
-    if (!checkLogin()) {
+    if (options.guestLogin && !checkLogin()) {
       void navigateTo('/pages/index/loginWx')
       return
     }
@@ -80,6 +101,11 @@ export function usePoster(source: () => PosterSource) {
       image.value = await canvas.draw(async (ctx) => {
         ctx.font = nameFont(width)
         const lines = wrapName(src.store_name ?? '', (ch) => ctx.measureText(ch).width, sizes.C - sizes.Q)
+        let label: number | undefined
+        if (options.measureLabel) {
+          ctx.font = labelFont(width)
+          label = ctx.measureText(PRICE_LABEL).width
+        }
         const data = {
           nickname: user.nickname ?? '',
           name: src.store_name ?? '',
@@ -88,7 +114,7 @@ export function usePoster(source: () => PosterSource) {
           code: src.code,
           avatar,
         }
-        await paint(ctx, posterSteps(data, sizes, width, lines))
+        await paint(ctx, posterSteps(data, sizes, width, lines, label))
       })
     } catch {
       // the pop stays without a finished poster; the next tap tries again
@@ -103,25 +129,10 @@ export function usePoster(source: () => PosterSource) {
     const p = platform()
     p.feedback.showLoading({ title: '', mask: true })
     timers.later(() => p.feedback.hideLoading(), 1000)
-    const pages = getCurrentPages()
-    const top = pages[pages.length - 1]
-    const path = sharePath(top?.route ?? '', top?.options ?? {}, storedUser()?.uid)
-    const src = source()
-    const picture = resizeQuery(src.image || settings().shareImage, 400, settings().storageHosts)
-    const s = settings()
-    let sent: Promise<void> | undefined
-    if (type === '1') {
-      sent = p.wechat.share({
-        scene: 'WXSceneSession',
-        type: 'miniProgram',
-        title: src.store_name || 'Corvanta',
-        imageUrl: picture,
-        miniProgram: { id: s.shareMiniProgramId, path, type: 0, webUrl: s.shareWebUrl },
-      })
-    } else if (type === '2' && image.value) {
-      sent = p.wechat.share({ scene: 'WXSceneTimeline', type: 'image', imageUrl: image.value })
+    if (type === '1') void card.sendCard()
+    else if (type === '2' && image.value) {
+      p.wechat.share({ scene: 'WXSceneTimeline', type: 'image', imageUrl: image.value }).catch(() => undefined)
     }
-    sent?.catch(() => undefined)
   }
 
   async function save(): Promise<void> {
@@ -134,5 +145,13 @@ export function usePoster(source: () => PosterSource) {
     }
   }
 
-  return { show, image, goPoster, share, save, close: () => void (show.value = false) }
+  return {
+    show,
+    image,
+    goPoster,
+    share,
+    save,
+    close: () => void (show.value = false),
+    describe: card.describe,
+  }
 }

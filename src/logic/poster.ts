@@ -26,7 +26,12 @@ export function posterSizes(windowWidth: number, code: { width: number; height: 
   let Qh = Q
   if (code.width === Q) Qh = code.height
   else if (code.width > 0) Qh = Math.floor((Q / code.width) * code.height)
-  return { W, m, Q, A: px(100), C, Qh, H: C + Qh + 90, d90: px(90) }
+  const d90 = px(90)
+  // the code sits 20 px above the price baseline; on windows wider than about 460 px that reaches
+  // past C + Qh + 90, and the canvas then grows to hold it with a margin below
+  const codeBottom = C + 2 * m + 10 + d90 + Qh
+  const H = C + Qh + 90
+  return { W, m, Q, A: px(100), C, Qh, H: codeBottom > H ? codeBottom + m : H, d90 }
 }
 
 /**
@@ -74,8 +79,19 @@ export const priceText = (price: unknown, pointsMode: boolean): string => (point
 
 export const nameFont = (windowWidth: number) => `bold ${designPx(30, windowWidth)}px sans-serif`
 
+/** The price label and its font. */
+export const PRICE_LABEL = '当前价格：'
+export const labelFont = (windowWidth: number) => `${designPx(25, windowWidth)}px sans-serif`
+
 /** The drawing steps in order: background, texts, then the pictures and the round avatar last. */
-export function posterSteps(d: PosterData, s: PosterSizes, windowWidth: number, nameLines: string[]): PosterStep[] {
+export function posterSteps(
+  d: PosterData,
+  s: PosterSizes,
+  windowWidth: number,
+  nameLines: string[],
+  /** the measured width of "当前价格：": the price then follows it (8 px apart) instead of starting 55 px on */
+  labelWidth?: number,
+): PosterStep[] {
   const px = (u: number) => designPx(u, windowWidth)
   const grey = '#474747'
   const orange = '#FF6F1A'
@@ -103,8 +119,15 @@ export function posterSteps(d: PosterData, s: PosterSizes, windowWidth: number, 
   )
   const priceY = s.C + 2 * s.m + 30 + s.d90
   steps.push(
-    { kind: 'text', text: '当前价格：', font: `${px(25)}px sans-serif`, color: grey, x: s.m, y: priceY },
-    { kind: 'text', text: d.price, font: `bold ${px(38)}px sans-serif`, color: orange, x: s.m + 55, y: priceY },
+    { kind: 'text', text: PRICE_LABEL, font: labelFont(windowWidth), color: grey, x: s.m, y: priceY },
+    {
+      kind: 'text',
+      text: d.price,
+      font: `bold ${px(38)}px sans-serif`,
+      color: orange,
+      x: s.m + (labelWidth !== undefined && Number.isFinite(labelWidth) ? Math.ceil(labelWidth) + 8 : 55),
+      y: priceY,
+    },
     { kind: 'image', src: d.picture, x: s.m, y: s.m + 60, w: s.C, h: s.C },
     { kind: 'image', src: d.code, x: s.C - s.Q + s.m, y: s.C + 2 * s.m + 10 + s.d90, w: s.Q, h: s.Qh },
     { kind: 'image', src: d.avatar, x: s.m, y: s.m, w: s.A, h: s.A, radius: 100 },

@@ -70,3 +70,36 @@ describe('poster', () => {
     expect(wrapName(name, () => 10, 100)).toEqual(lines)
   })
 })
+
+describe('promotion poster geometry', () => {
+  const data = { nickname: '林', name: '', price: '￥49.95', picture: '/p.png', code: '/c.png', avatar: '/a.png' }
+  // window width → canvas, picture box, code box, price baseline and name baselines (label measured 50 px)
+  it.each([
+    [375, { W: 310, H: 470 }, [10, 70, 290], [210, 365, 90], 385, [420, 440], 68],
+    [414, { W: 342, H: 509 }, [11, 71, 320], [232, 401, 99], 421, [452, 472], 69],
+    [500, { W: 413, H: 616 }, [13, 73, 387], [280, 483, 120], 503, [523, 543], 71],
+  ])('at %i px', (width, canvas, picture, code, priceY, nameY, priceX) => {
+    const s = posterSizes(width, { width: 300, height: 300 })
+    expect({ W: s.W, H: s.H }).toEqual(canvas)
+    const lines = wrapName('宁夏头茬枸杞礼盒装五百克', () => 30, s.C - s.Q)
+    const steps = posterSteps({ ...data, name: lines.join('') }, s, width, lines, 50)
+    const img = (src: string) =>
+      steps.find((x) => x.kind === 'image' && x.src === src) as { x: number; y: number; w: number; h: number }
+    expect([img('/p.png').x, img('/p.png').y, img('/p.png').w]).toEqual(picture)
+    expect([img('/c.png').x, img('/c.png').y, img('/c.png').w]).toEqual(code)
+    // the code stays inside the canvas
+    expect(img('/c.png').y + img('/c.png').h).toBeLessThanOrEqual(s.H)
+    const texts = steps.filter((x) => x.kind === 'text')
+    expect(texts.find((t) => t.text === '￥49.95')).toMatchObject({ x: priceX, y: priceY })
+    expect(texts.filter((t) => t.x === s.m && t.text !== '当前价格：').map((t) => t.y)).toEqual(nameY)
+  })
+
+  it.each([
+    // characters 30 px wide in a line of 200 px (375) or 221 px (414)
+    [375, ['宁夏头茬枸杞', '礼盒装五百克']],
+    [414, ['宁夏头茬枸杞礼', '盒装五百克']],
+  ])('wraps the name at %i px', (width, lines) => {
+    const s = posterSizes(width, { width: 90, height: 90 })
+    expect(wrapName('宁夏头茬枸杞礼盒装五百克', () => 30, s.C - s.Q)).toEqual(lines)
+  })
+})
