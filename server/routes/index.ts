@@ -11,6 +11,7 @@ import { register as checkout } from './checkout'
 import { register as orders } from './orders'
 import { register as product } from './product'
 import { register as catalogue } from './catalogue'
+import { register as promotions } from './promotions'
 
 export function registerAll(r: Router, s: ShopState): void {
   registerCommon(r, s)
@@ -24,4 +25,6 @@ export function registerAll(r: Router, s: ShopState): void {
   catalogue(r, s)
   // after the areas it hands calls on to (account, cart)
   product(r, s)
+  // last: it hands plain cart adds, order creation and the order reads on to the areas above
+  promotions(r, s)
 }

@@ -77,6 +77,17 @@ export const demoAddresses: AddressRecord[] = [
 export function memberSeed(uid: number): MemberSeed {
   const seed = emptyMember()
   if (uid === 1) seed.addresses = structuredClone(demoAddresses)
+  // the promotion roads' friend and visitor pay their orders to one address each
+  if (uid === 21 || uid === 22)
+    seed.addresses = [
+      {
+        ...structuredClone(demoAddresses[0]),
+        id: 1,
+        real_name: uid === 21 ? '许小禾' : '陈远',
+        phone: `139001390${uid}`,
+        detail: uid === 21 ? '教工路 18 号 2 幢 302 室' : '古墩路 66 号 1 单元 1201 室',
+      },
+    ]
   if (uid === 1) {
     const now = Math.floor(Date.now() / 1000)
     seed.addresses.push(...accountAddresses())
