@@ -127,7 +127,7 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
  * Opens `url` and scrolls the area `areaSel` to its end until 30 pages of ten `itemSel` are drawn;
  * gives the longest task while scrolling and the DOM nodes afterwards (null when there is no area).
  */
-async function scrollPages(browser: Browser, url: string, areaSel: string, itemSel: string) {
+async function scrollPages(browser: Browser, url: string, areaSel: string, itemSel: string, want = 30) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -157,7 +157,7 @@ async function scrollPages(browser: Browser, url: string, areaSel: string, itemS
   })
   const cells = page.locator(itemSel)
   let pages = 0
-  for (let i = 0; i < 60 && pages < 30; i++) {
+  for (let i = 0; i < 2 * want && pages < want; i++) {
     const before = await cells.count()
     // a step short of the end, then the end: the area sees the member arrive at its lower end
     await area.evaluate(async (el) => {
@@ -425,6 +425,65 @@ async function productPage(browser: Browser, url: string, state: ShopState) {
   return { banner, js, css, chooserLongest: Math.max(0, ...long) }
 }
 
+/**
+ * The group state page of an open group: a tap on "查看拼团" of its order until the seats and the
+ * running countdown are drawn, and the longest task while the clock ticks for five seconds.
+ */
+async function groupState(browser: Browser, url: string, state: ShopState) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  await context.addInitScript((items: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+  }, memberStorage(state))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __long: number[] }
+    w.__long = []
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
+      type: 'longtask',
+    })
+  })
+  // the demo member's order in the group it leads, still open
+  await page.goto(url + '#/pages/mePackage/myOrderDetail?order_id=wx202612231014')
+  const detail = '.page-frame[data-route="pages/mePackage/myOrderDetail"]'
+  await page.locator(detail + ' button', { hasText: '查看拼团' }).first().waitFor({ timeout: 15000 })
+  await page.waitForTimeout(1000)
+  const frame = '.page-frame[data-route="pages/store/combinationStatus"]'
+  const tapped = await page.evaluate((sel) => {
+    const b = [...document.querySelectorAll<HTMLElement>(sel + ' button')].find((e) => e.textContent?.trim() === '查看拼团')!
+    const t = performance.now()
+    b.click()
+    return t
+  }, detail)
+  const drawn = await page.evaluate(
+    ([frame, tapped]) =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const f = document.querySelector(frame as string)
+          const seats = f?.querySelectorAll('.pink__seat').length ?? 0
+          const clock = f?.querySelector('[data-clock]')?.textContent ?? ''
+          if (seats > 0 && /[1-9]/.test(clock)) resolve(performance.now() - (tapped as number))
+          else requestAnimationFrame(check)
+        }
+        check()
+      }),
+    [frame, tapped] as const,
+  )
+  await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
+  await page.waitForTimeout(5000)
+  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
+  await context.close()
+  return { drawn, ticking: Math.max(0, ...long) }
+}
+
 async function main() {
   const executablePath = ensureChromium()
   if (!process.env.BENCH_NO_BUILD)
@@ -443,6 +502,15 @@ async function main() {
       '.page-frame[data-route="pages/store/list"] .page-scroll',
       '[data-product-card]',
     )
+    const groups = await scrollPages(
+      browser,
+      url + '#/pages/store/combination',
+      '.page-frame[data-route="pages/store/combination"] .page-scroll',
+      '[data-group]',
+      10,
+    )
+    const pinks: Awaited<ReturnType<typeof groupState>>[] = []
+    for (let i = 0; i < RUNS; i++) pinks.push(await groupState(browser, url, state))
     const product: Awaited<ReturnType<typeof productPage>>[] = []
     for (let i = 0; i < RUNS; i++) product.push(await productPage(browser, url, state))
     console.log(`\nCorvanta app benchmark: headless Chromium, 390x844, 4x CPU slowdown, median of ${RUNS} loads\n`)
@@ -529,6 +597,25 @@ async function main() {
       line('product list: long tasks over 50 ms while scrolling', String(list.longOver50), '0', list.longOver50 === 0)
       line('product list: DOM nodes after scrolling', String(list.nodes), '(reported)')
     } else line('product list scrolling', 'n/a', 'the product list is not built yet')
+    if (groups) {
+      line(
+        `group-buy list scrolled through ${groups.pages} pages: longest task`,
+        groups.maxLong > 0 ? ms(groups.maxLong) : 'none >= 50 ms',
+        '<= 50 ms',
+        groups.maxLong <= 50,
+      )
+      line('group-buy list: DOM nodes after scrolling', String(groups.nodes), '(reported)')
+    } else line('group-buy list scrolling', 'n/a', 'the group-buy list is not built yet')
+    const pinkDrawn = median(pinks.map((x) => x.drawn))
+    line('tap on "查看拼团" to the seats and running clock', ms(pinkDrawn), '<= 300 ms', pinkDrawn <= 300)
+    const ticking = median(pinks.map((x) => x.ticking))
+    line(
+      'group state page while its clock ticks: longest task',
+      ticking > 0 ? ms(ticking) : 'none >= 50 ms',
+      '<= 50 ms',
+      ticking <= 50,
+    )
+    console.log(`  (spread of the ${RUNS} group state taps: ${spread(pinks.map((x) => x.drawn))})`)
   } finally {
     await browser.close()
     server.close()
