@@ -454,11 +454,16 @@ async function groupState(browser: Browser, url: string, state: ShopState) {
   // the demo member's order in the group it leads, still open
   await page.goto(url + '#/pages/mePackage/myOrderDetail?order_id=wx202612231014')
   const detail = '.page-frame[data-route="pages/mePackage/myOrderDetail"]'
-  await page.locator(detail + ' button', { hasText: '查看拼团' }).first().waitFor({ timeout: 15000 })
+  await page
+    .locator(detail + ' button', { hasText: '查看拼团' })
+    .first()
+    .waitFor({ timeout: 15000 })
   await page.waitForTimeout(1000)
   const frame = '.page-frame[data-route="pages/store/combinationStatus"]'
   const tapped = await page.evaluate((sel) => {
-    const b = [...document.querySelectorAll<HTMLElement>(sel + ' button')].find((e) => e.textContent?.trim() === '查看拼团')!
+    const b = [...document.querySelectorAll<HTMLElement>(sel + ' button')].find(
+      (e) => e.textContent?.trim() === '查看拼团',
+    )!
     const t = performance.now()
     b.click()
     return t
