@@ -1,12 +1,14 @@
 // `npm run bench`: builds the app, starts the stand-in server and prints figures beside their
 // targets: what the first screen loads, how fast the shell and the store tab draw, and how the
-// store grid scrolls. Headless Chromium, 390x844, 4x CPU slowdown, median of 5 loads.
+// store grid and the product list scroll, the cart, the product tap. Headless Chromium, 390x844,
+// 4x CPU slowdown; each figure the median of several runs, with its spread. `BENCH_ONLY=start,grid,
+// list,groups,cart,product` runs a part, `BENCH_RUNS` / `BENCH_SCROLL_RUNS` set the number of runs.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createShopServer } from '../server/app'
 import type { ShopState } from '../server/state'
 import { member } from '../server/members'
@@ -18,6 +20,8 @@ import { ensureChromium, chromiumArgs } from '../scripts/chromium.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = root + 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** runs of the long scrolls and the cart (each takes a while) */
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3)
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -25,15 +29,25 @@ const median = (xs: number[]) => {
 }
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 const ms = (n: number) => (Number.isFinite(n) ? Math.round(n) + ' ms' : 'n/a')
-/** the spread of the loads, printed after the figures: a shared machine varies from load to load */
-const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))} ms`
 function line(name: string, value: string, target: string, pass?: boolean) {
   const mark = pass === undefined ? '' : pass ? '  ok' : '  OVER'
   console.log(`${name.padEnd(52)} ${value.padStart(10)}   target ${target}${mark}`)
 }
 
+/** a 390x844 phone context */
+const phone = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+
+/** a page of `context` with the CPU slowed down `rate` times */
+async function slowPage(context: BrowserContext, rate = 4): Promise<Page> {
+  const page = await slowPage(context, rate)
+  return page
+}
+
 interface Load {
   shell: number
+  /** cumulative layout shift of the cold start (largest session window) */
+  cls: number
   storePictures: number
   tbt: number
   js: number
@@ -45,15 +59,8 @@ interface Load {
 }
 
 async function oneLoad(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const context = await phone(browser)
+  const page = await slowPage(context)
   const assets = new Set<string>()
   const wire: Promise<{ path: string; bytes: number; encoding: string }>[] = []
   page.on('response', (r) => {
@@ -72,13 +79,20 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
     )
   })
   await page.addInitScript(() => {
-    const w = window as unknown as { __long: number[]; __pics: number }
+    const w = window as unknown as { __long: number[]; __pics: number; __shifts: [number, number][] }
     w.__long = []
     w.__pics = 0
+    w.__shifts = []
     new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
       type: 'longtask',
       buffered: true,
     })
+    new PerformanceObserver((l) =>
+      l.getEntries().forEach((e) => {
+        const s = e as PerformanceEntry & { value: number; hadRecentInput: boolean }
+        if (!s.hadRecentInput) w.__shifts.push([s.startTime, s.value])
+      }),
+    ).observe({ type: 'layout-shift', buffered: true })
     new PerformanceObserver((l) =>
       l.getEntries().forEach((e) => {
         const el = e as PerformanceEntry & { identifier?: string; renderTime?: number; loadTime?: number }
@@ -93,13 +107,29 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
   await page
     .waitForFunction(() => (window as unknown as { __pics: number }).__pics > 0, null, { timeout: 15000 })
     .catch(() => undefined)
-  await page.waitForTimeout(500)
+  // the chips and the lower sections come a second after the index: their shifts count too
+  await page.waitForTimeout(2000)
   const r = await page.evaluate(() => {
-    const w = window as unknown as { __long: number[]; __pics: number }
+    const w = window as unknown as { __long: number[]; __pics: number; __shifts: [number, number][] }
+    // the largest session window: shifts less than 1 s apart, at most 5 s long
+    let cls = 0
+    let sum = 0
+    let first = -Infinity
+    let last = -Infinity
+    for (const [t, v] of w.__shifts) {
+      if (t - last > 1000 || t - first > 5000) {
+        sum = 0
+        first = t
+      }
+      sum += v
+      last = t
+      cls = Math.max(cls, sum)
+    }
     return {
       shell: performance.getEntriesByName('page:pages/index/index')[0]?.startTime ?? NaN,
       storePictures: w.__pics || NaN,
       tbt: w.__long.reduce((s, d) => s + Math.max(0, d - 50), 0),
+      cls,
     }
   })
   let js = 0
@@ -124,20 +154,61 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
 }
 
 /**
- * Opens `url` and scrolls the area `areaSel` to its end until 30 pages of ten `itemSel` are drawn;
- * gives the longest task while scrolling and the DOM nodes afterwards (null when there is no area).
+ * A cold start tapped through as fast as a shopper can: the intro's pages turned as soon as it
+ * takes keys, its last page tapped, the advertisement closed as soon as it shows; the time from
+ * navigation until the store tab is usable (its banner picture drawn, no task running longer
+ * than 50 ms).
  */
-async function scrollPages(browser: Browser, url: string, areaSel: string, itemSel: string, want = 30) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+async function tapThrough(browser: Browser, url: string) {
+  const context = await phone(browser)
+  const page = await slowPage(context)
+  await page.goto(url)
+  const intro = page.locator('.first-swiper__track')
+  await intro.waitFor({ timeout: 20000 })
+  await intro.focus()
+  for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight')
+  await page.locator('text=立即体验').click()
+  const close = page.locator('.ad-overlay__close')
+  await close.waitFor({ timeout: 10000 }).then(
+    () => close.click(),
+    () => undefined,
+  )
+  const usable = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const pic = document.querySelector<HTMLImageElement>(
+            '.page-frame[data-route="pages/index/index"] [elementtiming="store-banner"]',
+          )
+          const covered = document.querySelector('.ad-overlay, .shell__intro')
+          if (!pic?.complete || !pic.naturalWidth || covered) return void requestAnimationFrame(check)
+          // the thread is free when a frame and a task come back within 50 ms
+          const t = performance.now()
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              if (performance.now() - t <= 50) resolve(t)
+              else check()
+            }),
+          )
+        }
+        check()
+      }),
+  )
+  await context.close()
+  return usable
+}
+
+/**
+ * Opens `url` and scrolls the area `areaSel` to its end until `upTo` pages of ten are held (the
+ * list's `data-blocks`: a windowed list draws only the blocks near the viewport; for a list that
+ * is not windowed, a tenth of its `itemSel` items); gives the
+ * longest task while scrolling and the DOM nodes at pages 3, 30 and `upTo` (null when there is
+ * no area).
+ */
+async function scrollPages(browser: Browser, url: string, areaSel: string, upTo = 30, itemSel?: string) {
+  const context = await phone(browser)
   await context.addInitScript(() => localStorage.setItem('cv:Intro', 'true'))
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const page = await slowPage(context)
   await page.goto(url)
   const area = page.locator(areaSel).last()
   const found = await area.waitFor({ timeout: 15000 }).then(
@@ -155,10 +226,22 @@ async function scrollPages(browser: Browser, url: string, areaSel: string, itemS
       type: 'longtask',
     })
   })
-  const cells = page.locator(itemSel)
+  const held = () =>
+    area
+      .evaluate(
+        (el, items) =>
+          items
+            ? Math.floor(el.querySelectorAll(items).length / 10)
+            : Number(el.querySelector('[data-blocks]')?.getAttribute('data-blocks') ?? 0),
+        itemSel,
+      )
+      .catch(() => 0)
+  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length)
+  const at: Record<number, number> = {}
   let pages = 0
-  for (let i = 0; i < 2 * want && pages < want; i++) {
-    const before = await cells.count()
+  let maxLong30 = 0
+  for (let i = 0; i < upTo * 2 && pages < upTo; i++) {
+    const before = await held()
     // a step short of the end, then the end: the area sees the member arrive at its lower end
     await area.evaluate(async (el) => {
       el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
@@ -167,23 +250,34 @@ async function scrollPages(browser: Browser, url: string, areaSel: string, itemS
     })
     await page
       .waitForFunction(
-        ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
-        [itemSel, before],
+        ([sel, n, items]) => {
+          const el = [...document.querySelectorAll(sel as string)].at(-1)
+          const held = items
+            ? Math.floor((el?.querySelectorAll(items as string).length ?? 0) / 10)
+            : Number(el?.querySelector('[data-blocks]')?.getAttribute('data-blocks') ?? 0)
+          return held > (n as number)
+        },
+        [areaSel, before, itemSel ?? ''] as const,
         { timeout: 5000 },
       )
       .catch(() => undefined)
-    pages = Math.floor((await cells.count()) / 10)
+    pages = await held()
+    if (pages <= 30)
+      maxLong30 = Math.max(0, ...(await page.evaluate(() => (window as unknown as { __long: number[] }).__long)))
+    // the window settles in the frames after the page is drawn
+    if ((pages === 3 || pages === 30 || pages === upTo) && at[pages] === undefined) {
+      await page.waitForTimeout(300)
+      at[pages] = await nodes()
+    }
   }
-  const out = await page.evaluate(() => ({
-    long: (window as unknown as { __long: number[] }).__long,
-    nodes: document.getElementsByTagName('*').length,
-  }))
+  const out = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
   await context.close()
   return {
     pages,
-    maxLong: Math.max(0, ...out.long),
-    longOver50: out.long.filter((d) => d > 50).length,
-    nodes: out.nodes,
+    maxLong: Math.max(0, ...out),
+    maxLong30,
+    longOver50: out.filter((d) => d > 50).length,
+    nodes: at,
   }
 }
 
@@ -206,12 +300,7 @@ async function cartBench(browser: Browser, url: string, state: ShopState, rate =
   member(state, 1).cart = Array.from({ length: 50 }, (_, i) =>
     lineOf(5000 + i, stocked[i % stocked.length], 1 + (i % 3)),
   )
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await phone(browser)
   const session = {
     Intro: true,
     IntroAll: true,
@@ -243,9 +332,7 @@ async function cartBench(browser: Browser, url: string, state: ShopState, rate =
       if (t && t !== w.__totals[w.__totals.length - 1]) w.__totals.push(t)
     }).observe(document, { subtree: true, childList: true, characterData: true })`,
   })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  const page = await slowPage(context, rate)
   const assets = new Set<string>()
   page.on('response', (r) => {
     const u = new URL(r.url())
@@ -313,20 +400,13 @@ function memberStorage(state: ShopState) {
  * chooser opens and the shopper switches attributes.
  */
 async function productPage(browser: Browser, url: string, state: ShopState) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await phone(browser)
   await context.addInitScript((items: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
   }, memberStorage(state))
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const page = await slowPage(context)
   const assets = new Set<string>()
   page.on('response', (r) => {
     const u = new URL(r.url())
@@ -400,7 +480,7 @@ async function productPage(browser: Browser, url: string, state: ShopState) {
   // taps as plain clicks in the page: the driver's own hit tests would count as the page's tasks
   const click = (sel: string, text?: string) =>
     page.evaluate(
-      ([sel, text]) => {
+      ([sel, text]: readonly [string, string | undefined]) => {
         const all = [...document.querySelectorAll<HTMLElement>(`.page-frame[data-route="pages/store/detail"] ${sel}`)]
         all.find((e) => !text || e.textContent?.trim() === text)?.click()
       },
@@ -430,20 +510,13 @@ async function productPage(browser: Browser, url: string, state: ShopState) {
  * running countdown are drawn, and the longest task while the clock ticks for five seconds.
  */
 async function groupState(browser: Browser, url: string, state: ShopState) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await phone(browser)
   await context.addInitScript((items: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
   }, memberStorage(state))
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const page = await slowPage(context)
   await page.addInitScript(() => {
     const w = window as unknown as { __long: number[] }
     w.__long = []
@@ -489,6 +562,71 @@ async function groupState(browser: Browser, url: string, state: ShopState) {
   return { drawn, ticking: Math.max(0, ...long) }
 }
 
+type Scrolled = NonNullable<Awaited<ReturnType<typeof scrollPages>>>
+
+/** the figures of a long scroll: longest task up to page 30 and to the end, DOM nodes at each mark */
+function scrollFigures(name: string, runs: Scrolled[], marks: number[]) {
+  row(
+    `${name} scrolled through 30 pages: longest task`,
+    runs.map((r) => r.maxLong30),
+    '<= 50 ms',
+    50,
+  )
+  const end = Math.max(...marks)
+  if (end > 30)
+    row(
+      `${name} scrolled through ${end} pages: longest task`,
+      runs.map((r) => r.maxLong),
+      '<= 50 ms',
+      50,
+    )
+  row(
+    `${name}: long tasks over 50 ms while scrolling`,
+    runs.map((r) => r.longOver50),
+    '0',
+    0,
+    plainNumber,
+  )
+  const at3 = median(runs.map((r) => r.nodes[3]))
+  row(
+    `${name}: DOM nodes at page 3`,
+    runs.map((r) => r.nodes[3]),
+    '(reported)',
+    undefined,
+    plainNumber,
+  )
+  for (const m of marks)
+    row(
+      `${name}: DOM nodes at page ${m}`,
+      runs.map((r) => r.nodes[m]),
+      `<= ${Math.round(at3) + 150} (page 3 + 150)`,
+      at3 + 150,
+      plainNumber,
+    )
+  const short = runs.filter((r) => r.pages < end)
+  if (short.length) line(`  ${name}: runs that held fewer than ${end} pages`, String(short.length), '0', false)
+}
+
+/** median and spread of a figure over its runs */
+function figure(xs: number[], unit = ms) {
+  const ok = xs.filter(Number.isFinite)
+  const m = median(ok)
+  const value = ok.length ? unit(m) : 'n/a'
+  const range = ok.length > 1 ? `${unit(Math.min(...ok))}–${unit(Math.max(...ok))}` : ''
+  return { m: ok.length ? m : NaN, value, range }
+}
+const plainNumber = (n: number) => (Number.isFinite(n) ? String(Math.round(n)) : 'n/a')
+const shift = (n: number) => n.toFixed(3)
+
+/** a figure beside its target, with the spread of its runs */
+function row(name: string, xs: number[], target: string, limit?: number, unit = ms) {
+  const f = figure(xs, unit)
+  const mark = limit === undefined ? '' : f.m <= limit ? '  ok' : '  OVER'
+  console.log(
+    `${name.padEnd(60)} ${f.value.padStart(10)}   target ${target}${mark}${f.range ? `   (${xs.length} runs: ${f.range})` : ''}`,
+  )
+}
+
 async function main() {
   const executablePath = ensureChromium()
   if (!process.env.BENCH_NO_BUILD)
@@ -497,130 +635,167 @@ async function main() {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
+  const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null
+  const runs = (name: string) => !only || only.has(name)
   try {
-    const loads: Load[] = []
-    for (let i = 0; i < RUNS; i++) loads.push(await oneLoad(browser, url))
-    const scroll = await scrollPages(browser, url, '[data-store-scroll]', '[data-product-card]')
-    const list = await scrollPages(
-      browser,
-      url + '#/pages/store/list',
-      '.page-frame[data-route="pages/store/list"] .page-scroll',
-      '[data-product-card]',
-    )
-    const groups = await scrollPages(
-      browser,
-      url + '#/pages/store/combination',
-      '.page-frame[data-route="pages/store/combination"] .page-scroll',
-      '[data-group]',
-      10,
-    )
-    const pinks: Awaited<ReturnType<typeof groupState>>[] = []
-    for (let i = 0; i < RUNS; i++) pinks.push(await groupState(browser, url, state))
-    const product: Awaited<ReturnType<typeof productPage>>[] = []
-    for (let i = 0; i < RUNS; i++) product.push(await productPage(browser, url, state))
-    console.log(`\nCorvanta app benchmark: headless Chromium, 390x844, 4x CPU slowdown, median of ${RUNS} loads\n`)
-    const js = median(loads.map((l) => l.js))
-    const css = median(loads.map((l) => l.css))
-    line('JS loaded for the shell with the store tab (gzip)', kb(js), '<= 90 KB', js <= 90 * 1024)
-    line('CSS loaded for the shell with the store tab (gzip)', kb(css), '<= 25 KB', css <= 25 * 1024)
-    const wireJs = median(loads.map((l) => l.wireJs))
-    const wireCss = median(loads.map((l) => l.wireCss))
-    const encodings = [...new Set(loads.flatMap((l) => l.encodings))].join(', ')
-    line(`  the same JS on the wire (${encodings})`, kb(wireJs), '(reported)')
-    line(`  the same CSS on the wire (${encodings})`, kb(wireCss), '(reported)')
-    const shell = median(loads.map((l) => l.shell))
-    line("navigation to the tab shell's first render", ms(shell), '<= 500 ms', shell <= 500)
-    const pics = median(loads.map((l) => l.storePictures))
-    line("navigation to the store tab's first product pictures", ms(pics), '<= 700 ms', pics <= 700)
-    const tbt = median(loads.map((l) => l.tbt))
-    line('total blocking time during load', ms(tbt), '<= 100 ms', tbt <= 100)
     console.log(
-      `  (spread of the ${RUNS} loads: shell ${spread(loads.map((l) => l.shell))}, pictures ${spread(loads.map((l) => l.storePictures))}, blocking ${spread(loads.map((l) => l.tbt))})`,
+      `\nCorvanta app benchmark: headless Chromium, 390x844, 4x CPU slowdown; medians of ${RUNS} runs (${SCROLL_RUNS} for the long scrolls and the cart), spread in brackets\n`,
     )
-    if (scroll) {
+    if (runs('start')) {
+      const loads: Load[] = []
+      for (let i = 0; i < RUNS; i++) loads.push(await oneLoad(browser, url))
+      const pick = (f: (l: Load) => number) => loads.map(f)
       line(
-        `grid scrolled through ${scroll.pages} pages: longest task`,
-        ms(scroll.maxLong),
-        '<= 50 ms',
-        scroll.maxLong <= 50,
+        'JS loaded for the shell with the store tab (gzip)',
+        kb(median(pick((l) => l.js))),
+        '<= 70 KB',
+        median(pick((l) => l.js)) <= 70 * 1024,
       )
-      line('grid: long tasks over 50 ms while scrolling', String(scroll.longOver50), '0', scroll.longOver50 === 0)
-      line('grid: DOM nodes after scrolling', String(scroll.nodes), '(reported)')
-    } else line('grid scrolling', 'n/a', 'the store tab is not built yet')
-    const cart = await cartBench(browser, url, state)
-    line(
-      'cart of 50 lines: reply to the first screen of rows drawn',
-      ms(cart.drawn.first),
-      '<= 150 ms',
-      cart.drawn.first <= 150,
-    )
-    line('cart of 50 lines: reply to all 50 rows drawn', ms(cart.drawn.all), '<= 150 ms', cart.drawn.all <= 150)
-    line('ten stepper taps in a row: longest task', ms(cart.taps.maxLong), '<= 50 ms', cart.taps.maxLong <= 50)
-    line(
-      'ten stepper taps: totals applied (last one shown)',
-      `${cart.taps.totals.length} (${cart.taps.totals.at(-1) ?? ''})`,
-      '1',
-      cart.taps.totals.length === 1,
-    )
-    line(
-      'ten stepper taps: quantity shown after them',
-      cart.taps.quantity,
-      cart.expected,
-      cart.taps.quantity === cart.expected,
-    )
-    const plain = await cartBench(browser, url, state, 1)
-    line(
-      '  the same without CPU slowdown: first screen of rows, all 50',
-      `${ms(plain.drawn.first)}, ${ms(plain.drawn.all)}`,
-      '(reported)',
-    )
-    line('  the same without CPU slowdown: longest task of the ten taps', ms(plain.taps.maxLong), '(reported)')
-    line('JS the cart adds to the first screen (gzip)', kb(cart.cartJs), '(reported)')
-    line('JS order confirmation adds after the cart (gzip)', kb(cart.confirmJs), '(reported)')
-    const banner = median(product.map((x) => x.banner))
-    line("tap on a store product to its page's first picture", ms(banner), '<= 300 ms', banner <= 300)
-    const addJs = median(product.map((x) => x.js))
-    const addCss = median(product.map((x) => x.css))
-    line('JS the product page adds (gzip)', kb(addJs), '<= 30 KB', addJs <= 30 * 1024)
-    line('CSS the product page adds (gzip)', kb(addCss), '<= 8 KB', addCss <= 8 * 1024)
-    const chooser = median(product.map((x) => x.chooserLongest))
-    // the long-task observer reports tasks of 50 ms and more only
-    line(
-      'chooser opens, attributes switched: longest task',
-      chooser > 0 ? ms(chooser) : 'none >= 50 ms',
-      '<= 50 ms',
-      chooser < 50,
-    )
-    console.log(`  (spread of the ${RUNS} product-page taps: ${spread(product.map((x) => x.banner))})`)
-    if (list) {
       line(
-        `product list scrolled through ${list.pages} pages: longest task`,
-        ms(list.maxLong),
-        '<= 50 ms',
-        list.maxLong <= 50,
+        'CSS loaded for the shell with the store tab (gzip)',
+        kb(median(pick((l) => l.css))),
+        '<= 25 KB',
+        median(pick((l) => l.css)) <= 25 * 1024,
       )
-      line('product list: long tasks over 50 ms while scrolling', String(list.longOver50), '0', list.longOver50 === 0)
-      line('product list: DOM nodes after scrolling', String(list.nodes), '(reported)')
-    } else line('product list scrolling', 'n/a', 'the product list is not built yet')
-    if (groups) {
+      const encodings = [...new Set(loads.flatMap((l) => l.encodings))].join(', ')
+      line(`  the same JS on the wire (${encodings})`, kb(median(pick((l) => l.wireJs))), '(reported)')
+      line(`  the same CSS on the wire (${encodings})`, kb(median(pick((l) => l.wireCss))), '(reported)')
+      row(
+        "navigation to the tab shell's first render",
+        pick((l) => l.shell),
+        '<= 500 ms',
+        500,
+      )
+      row(
+        "navigation to the store tab's first product pictures",
+        pick((l) => l.storePictures),
+        '<= 700 ms',
+        700,
+      )
+      row(
+        'total blocking time of the cold start',
+        pick((l) => l.tbt),
+        '<= 100 ms',
+        100,
+      )
+      row(
+        'layout shift of the cold start (CLS)',
+        pick((l) => l.cls),
+        '<= 0.02',
+        0.02,
+        shift,
+      )
+      const usable: number[] = []
+      for (let i = 0; i < RUNS; i++) usable.push(await tapThrough(browser, url).catch(() => NaN))
+      row('intro and ad tapped through: store tab usable', usable, '(reported)')
+    }
+    if (runs('grid')) {
+      const grid: Scrolled[] = []
+      for (let i = 0; i < SCROLL_RUNS; i++) {
+        const g = await scrollPages(browser, url, '[data-store-scroll]', 30)
+        if (g) grid.push(g)
+      }
+      if (grid.length) scrollFigures('store grid', grid, [30])
+      else line('store grid scrolling', 'n/a', 'the store tab is not built yet')
+    }
+    if (runs('list')) {
+      const list: Scrolled[] = []
+      for (let i = 0; i < SCROLL_RUNS; i++) {
+        const area = '.page-frame[data-route="pages/store/list"] .page-scroll'
+        const l = await scrollPages(browser, url + '#/pages/store/list', area, 100)
+        if (l) list.push(l)
+      }
+      if (list.length) scrollFigures('product list', list, [30, 100])
+      else line('product list scrolling', 'n/a', 'the product list is not built yet')
+    }
+    if (runs('groups')) {
+      const area = '.page-frame[data-route="pages/store/combination"] .page-scroll'
+      const groups = await scrollPages(browser, url + '#/pages/store/combination', area, 10, '[data-group]')
+      if (groups) {
+        row(`group-buy list scrolled through ${groups.pages} pages: longest task`, [groups.maxLong], '<= 50 ms', 50)
+        row('group-buy list: DOM nodes at page 3', [groups.nodes[3]], '(reported)', undefined, plainNumber)
+      } else line('group-buy list scrolling', 'n/a', 'the group-buy list is not built yet')
+      const pinks: Awaited<ReturnType<typeof groupState>>[] = []
+      for (let i = 0; i < RUNS; i++) pinks.push(await groupState(browser, url, state))
+      row(
+        'tap on "查看拼团" to the seats and running clock',
+        pinks.map((x) => x.drawn),
+        '<= 300 ms',
+        300,
+      )
+      row(
+        'group state page while its clock ticks: longest task',
+        pinks.map((x) => x.ticking),
+        '<= 50 ms',
+        50,
+      )
+    }
+    if (runs('cart')) {
+      const carts: Awaited<ReturnType<typeof cartBench>>[] = []
+      for (let i = 0; i < SCROLL_RUNS; i++) carts.push(await cartBench(browser, url, state))
+      row(
+        'cart of 50 lines: reply to the first screen of rows drawn',
+        carts.map((c) => c.drawn.first),
+        '<= 150 ms',
+        150,
+      )
+      row(
+        'cart of 50 lines: reply to all 50 rows drawn',
+        carts.map((c) => c.drawn.all),
+        '<= 150 ms',
+        150,
+      )
+      row(
+        'ten stepper taps in a row: longest task',
+        carts.map((c) => c.taps.maxLong),
+        '<= 50 ms',
+        50,
+      )
+      const last = carts[carts.length - 1]
       line(
-        `group-buy list scrolled through ${groups.pages} pages: longest task`,
-        groups.maxLong > 0 ? ms(groups.maxLong) : 'none >= 50 ms',
-        '<= 50 ms',
-        groups.maxLong <= 50,
+        'ten stepper taps: totals applied (last one shown)',
+        `${last.taps.totals.length} (${last.taps.totals.at(-1) ?? ''})`,
+        '1',
+        carts.every((c) => c.taps.totals.length === 1),
       )
-      line('group-buy list: DOM nodes after scrolling', String(groups.nodes), '(reported)')
-    } else line('group-buy list scrolling', 'n/a', 'the group-buy list is not built yet')
-    const pinkDrawn = median(pinks.map((x) => x.drawn))
-    line('tap on "查看拼团" to the seats and running clock', ms(pinkDrawn), '<= 300 ms', pinkDrawn <= 300)
-    const ticking = median(pinks.map((x) => x.ticking))
-    line(
-      'group state page while its clock ticks: longest task',
-      ticking > 0 ? ms(ticking) : 'none >= 50 ms',
-      '<= 50 ms',
-      ticking <= 50,
-    )
-    console.log(`  (spread of the ${RUNS} group state taps: ${spread(pinks.map((x) => x.drawn))})`)
+      line(
+        'ten stepper taps: quantity shown after them',
+        last.taps.quantity,
+        last.expected,
+        carts.every((c) => c.taps.quantity === c.expected),
+      )
+      const plain = await cartBench(browser, url, state, 1)
+      line(
+        '  the same without CPU slowdown: first screen of rows, all 50',
+        `${ms(plain.drawn.first)}, ${ms(plain.drawn.all)}`,
+        '(reported)',
+      )
+      line('  the same without CPU slowdown: longest task of the ten taps', ms(plain.taps.maxLong), '(reported)')
+      line('JS the cart adds to the first screen (gzip)', kb(last.cartJs), '(reported)')
+      line('JS order confirmation adds after the cart (gzip)', kb(last.confirmJs), '(reported)')
+    }
+    if (runs('product')) {
+      const product: Awaited<ReturnType<typeof productPage>>[] = []
+      for (let i = 0; i < RUNS; i++) product.push(await productPage(browser, url, state))
+      row(
+        "tap on a store product to its page's first picture",
+        product.map((x) => x.banner),
+        '<= 300 ms',
+        300,
+      )
+      const addJs = median(product.map((x) => x.js))
+      const addCss = median(product.map((x) => x.css))
+      line('JS the product page adds (gzip)', kb(addJs), '<= 30 KB', addJs <= 30 * 1024)
+      line('CSS the product page adds (gzip)', kb(addCss), '<= 8 KB', addCss <= 8 * 1024)
+      const chooser = median(product.map((x) => x.chooserLongest))
+      // the long-task observer reports tasks of 50 ms and more only
+      line(
+        'chooser opens, attributes switched: longest task',
+        chooser > 0 ? ms(chooser) : 'none >= 50 ms',
+        '<= 50 ms',
+        chooser < 50,
+      )
+    }
   } finally {
     await browser.close()
     server.close()

@@ -79,6 +79,45 @@ describe('catalogue in a browser', () => {
     await context.close()
   })
 
+  it('keeps only the pages near the viewport in a long list, at their place', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/' + LIST, { storage: session() })
+    const list = frame(page, LIST)
+    const area = list.locator('.page-scroll')
+    await list.locator('[data-product-card]').first().waitFor()
+    const firstName = await list.locator('.product-grid__name').first().textContent()
+    const held = () => list.locator('[data-blocks]').evaluate((el) => Number(el.getAttribute('data-blocks')))
+    for (let pages = 1; pages < 8;) {
+      // a step short of the end, then the end: the page sees the shopper arrive at its end
+      await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+      await page.waitForTimeout(100)
+      await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(
+        ([route, n]) =>
+          Number(
+            document.querySelector(`.page-frame[data-route="${route}"] [data-blocks]`)?.getAttribute('data-blocks'),
+          ) > n,
+        [LIST, pages] as const,
+      )
+      pages = await held()
+    }
+    await page.waitForTimeout(300)
+    // eight pages held, three or fewer drawn; the first ones stood in for by their height
+    expect(await list.locator('.product-grid__block').count()).toBeLessThanOrEqual(3)
+    expect(await list.locator('[data-block="0"]').count()).toBe(0)
+    const space = await list
+      .locator('.windowed__space')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().height)
+    expect(space).toBeGreaterThan(3000)
+    // back at the top: the first page is drawn again where it was
+    await area.evaluate((el) => el.scrollTo({ top: 0 }))
+    await list.locator('[data-block="0"]').waitFor()
+    expect(await list.locator('.product-grid__name').first().textContent()).toBe(firstName)
+    const top = await list.locator('[data-block="0"]').evaluate((el) => el.getBoundingClientRect().top)
+    expect(top).toBeLessThan(400)
+    await context.close()
+  })
+
   it('browses a category from the category tab and opens the points mall', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=classify', {
       storage: session(),
