@@ -9,6 +9,8 @@ export interface Timers {
   later(fn: () => void, ms: number): Timer
   /** runs `fn` every `ms` until cancelled or the owner is gone */
   every(fn: () => void, ms: number): Timer
+  /** runs `fn` once before the next frame is drawn, unless the owner is gone by then */
+  nextFrame(fn: () => void): void
   /** stops one timer (null is ignored) */
   cancel(t: Timer | null | undefined): void
   /** stops every timer of the owner */
@@ -19,12 +21,15 @@ export interface Timers {
 export function ownedTimers(): Timers & { end(): void } {
   const timeouts = new Set<Timer>()
   const intervals = new Set<Timer>()
+  const frames = new Set<number>()
   let gone = false
   const cancelAll = () => {
     for (const t of timeouts) clearTimeout(t)
     for (const t of intervals) clearInterval(t)
+    for (const f of frames) cancelAnimationFrame(f)
     timeouts.clear()
     intervals.clear()
+    frames.clear()
   }
   return {
     later(fn, ms) {
@@ -43,6 +48,14 @@ export function ownedTimers(): Timers & { end(): void } {
       if (gone) clearInterval(t)
       else intervals.add(t)
       return t
+    },
+    nextFrame(fn) {
+      if (gone) return
+      const f = requestAnimationFrame(() => {
+        frames.delete(f)
+        if (!gone) fn()
+      })
+      frames.add(f)
     },
     cancel(t) {
       if (t === null || t === undefined) return

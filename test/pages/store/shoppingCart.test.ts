@@ -150,23 +150,32 @@ describe('cart', () => {
     expect((d.find('.cart-line__num') as HTMLInputElement).value).toBe('1')
   })
 
-  it('taps in a row each send their quantity; only the last answer sets the total', async () => {
+  it('applies a burst of taps once a frame: one request with the quantity they come to; only the last answer sets the total', async () => {
     const waiting: (() => void)[] = []
     const d = await open((s) => {
-      cart(s, [line(1, 1, '1.50')])
+      cart(s, [line(1, 1, '1.50'), line(2, 3, '1.00')])
       s.on('POST', '/api/cart/num', () => new Promise((r) => waiting.push(() => r(ok(null)))))
     })
-    const plus = d.find('.cart-line__plus')!
+    const [plus, minus] = [d.find('.cart-line__plus')!, d.findAll('.cart-line__minus')[1]]
+    // one frame: ten "+" past the stock of 10 on the first line, and "-" on the second
     for (let i = 0; i < 10; i++) plus.click()
+    minus.click()
     await settle()
-    expect(nums(d).map((n) => n.number)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 10])
-    expect(total(d)).toBe('￥1.50')
-    waiting.splice(0, 9).forEach((f) => f())
+    expect(nums(d)).toEqual([
+      { id: 1, number: 10 },
+      { id: 2, number: 2 },
+    ])
+    expect(d.findAll('.cart-line__num').map((i) => (i as HTMLInputElement).value)).toEqual(['10', '2'])
+    // the next frame: "-" on the first line sends again; its earlier answer sets no total
+    d.find('.cart-line__minus')!.click()
     await settle()
-    expect(total(d)).toBe('￥1.50')
+    expect(nums(d).map((n) => n.number)).toEqual([10, 2, 9])
     waiting.shift()!()
     await settle()
-    expect(total(d)).toBe('￥15.00')
+    expect(total(d)).toBe('￥4.50')
+    waiting.splice(0).forEach((f) => f())
+    await settle()
+    expect(total(d)).toBe('￥15.50')
   })
 
   it('deletes the chosen lines and loads the rest, staying in manage mode', async () => {
