@@ -4,9 +4,6 @@ import type { CartLine, OrderCreateRecord } from '@/types/order'
 import { balanceShort, payTypeSent, type PayModeRow } from '@/logic/pay'
 import { POINTS_CATEGORY } from '@/logic/points'
 
-/** The points mall's category: order confirmation works in points with it. */
-export const POINTS_SID = POINTS_CATEGORY
-
 export const payRows = (): PayModeRow[] => [
   { name: '微信支付', icon: 'wechat', value: 'weixin', title: '' },
   { name: '支付宝支付', icon: '', value: 'alipay', title: '' },
@@ -27,13 +24,13 @@ export interface ConfirmQuery {
 
 /** What the page takes from its query. */
 export function readQuery(q: Record<string, string | undefined>): ConfirmQuery {
-  const points = Number(q.sid) === POINTS_SID
+  const points = Number(q.sid) === POINTS_CATEGORY
   return {
     cartId: q.cartId ?? '',
     couponId: q.couponId || 0,
     pinkId: parseInt(q.pinkId ?? '', 10) || 0,
     addressId: q.addressId || 0,
-    sid: points ? POINTS_SID : 0,
+    sid: points ? POINTS_CATEGORY : 0,
     isPointShop: points ? 1 : 0,
     useIntegral: points,
     is_address: q.is_address !== undefined,

@@ -29,8 +29,6 @@ import {
 import { useTimers } from '@/composables/use-timers'
 import { POINTS_CATEGORY } from '@/logic/points'
 
-export const POINTS_SID = POINTS_CATEGORY
-
 export function useProductDetail() {
   const page = reactive({
     id: '' as string,
@@ -75,9 +73,9 @@ export function useProductDetail() {
       return false
     }
     page.id = q.id
-    if (Number(q.sid) === POINTS_SID) {
+    if (Number(q.sid) === POINTS_CATEGORY) {
       page.isPointShop = true
-      page.sid = POINTS_SID
+      page.sid = POINTS_CATEGORY
       page.navList = ['商品', '推荐', '详情']
     }
     void loadProduct(measured)
@@ -205,7 +203,7 @@ export function useProductDetail() {
 
   function openProduct(item: ProductItem) {
     const link = productLink(item?.id)
-    if (link) void navigateTo(link + (page.isPointShop ? `&sid=${POINTS_SID}` : ''))
+    if (link) void navigateTo(link + (page.isPointShop ? `&sid=${POINTS_CATEGORY}` : ''))
   }
 
   function selecAttr() {
@@ -216,7 +214,7 @@ export function useProductDetail() {
   /** "加入购物车" (buy false) and the buy buttons (buy true); a press while a send is on its way is ignored. */
   function press(buy: boolean) {
     return buyer.press({ new: buy ? 1 : 0 }, (cartId) => {
-      if (buy) return openOrderConfirm(cartId, page.sid === POINTS_SID ? `&sid=${POINTS_SID}` : '')
+      if (buy) return openOrderConfirm(cartId, page.sid === POINTS_CATEGORY ? `&sid=${POINTS_CATEGORY}` : '')
       Tips({ title: '添加购物车成功' }, () => void readCartCount(true))
     })
   }
