@@ -12,6 +12,7 @@ export {
   hasRoute,
   openServerLink,
   pageScrollTo,
+  pageHref,
   stack,
   type RouteDef,
   type RouteMeta,

@@ -336,3 +336,11 @@ export function resetNavigation(): void {
   stack.splice(0)
   chain = Promise.resolve()
 }
+
+/**
+ * The address of a page of the app for an `<a href>`, so that a middle click or "open in a new
+ * tab" opens the page too (the tap itself still navigates through the stack: `@click.prevent`).
+ */
+export function pageHref(url: string): string {
+  return '#/' + url.replace(/^\/+/, '')
+}

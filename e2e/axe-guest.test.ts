@@ -1,0 +1,3 @@
+import { axeOnRoutes } from './support/axe-routes'
+
+axeOnRoutes('guest')

@@ -1,0 +1,38 @@
+// Every built route with a query that shows it with data, for the page-wide browser checks.
+import { existsSync, readFileSync } from 'node:fs'
+import { pageList } from '../../src/routes'
+
+/** the shell's tabs and their routes, as src/tabs.ts names them */
+const tabRoutes = Object.fromEntries(
+  [
+    ...readFileSync(new URL('../../src/tabs.ts', import.meta.url), 'utf8').matchAll(/^\s+(\w+): '(pages\/[^']+)',$/gm),
+  ].map((m) => [m[1], m[2]]),
+)
+
+/** Queries that a route needs to show its data (others open bare). */
+const QUERIES: Record<string, string> = {
+  'pages/store/detail': 'id=1',
+  'pages/store/list': 'sid=490',
+  'pages/store/activity/detail': 'id=1&title=好评榜',
+  'pages/storePackage/comment': 'id=1',
+  'pages/storePackage/theme/detail': 'id=900',
+  'pages/mePackage/myOrderDetail': 'order_id=wx202612231015',
+  'pages/mePackage/myOrderReturn': 'orderId=wx202612231015',
+  'pages/mePackage/myWalletBill': 'type=0',
+  'pages/index/webview': 'partnerid=1&uname=演示会员(ID:1)',
+}
+
+const file = (route: string) => new URL(`../../src/${route}.vue`, import.meta.url)
+
+/** The hash paths of every built route, and the shell once per built tab. */
+export function builtRoutes(extra: Record<string, string> = {}): string[] {
+  const out: string[] = []
+  for (const route of pageList) {
+    if (!existsSync(file(route))) continue
+    const q = extra[route] ?? QUERIES[route]
+    out.push(`#/${route}${q ? '?' + q : ''}`)
+  }
+  for (const [tab, route] of Object.entries(tabRoutes))
+    if (existsSync(file(route))) out.push(`#/pages/index/index?PageCur=${tab}`)
+  return out
+}

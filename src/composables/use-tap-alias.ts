@@ -1,0 +1,26 @@
+// `v-tap-alias="fn"`: a second, pointer-only target of a control that the keyboard and the screen
+// reader already reach as a button or link (a cart line's picture and price beside its name, a
+// card's picture beside its title). The alias takes taps and clicks only; it is no control of its
+// own, so it needs no role, focus or key handler. Never use it for the only way to an action.
+import type { Directive } from 'vue'
+
+type Fn = (e: MouseEvent) => void
+const bound = new WeakMap<HTMLElement, { fn: Fn; listener: (e: MouseEvent) => void }>()
+
+export const vTapAlias: Directive<HTMLElement, Fn> = {
+  mounted(el, binding) {
+    const entry = { fn: binding.value, listener: (e: MouseEvent) => entry.fn(e) }
+    bound.set(el, entry)
+    el.addEventListener('click', entry.listener)
+    el.style.cursor = 'pointer'
+  },
+  updated(el, binding) {
+    const entry = bound.get(el)
+    if (entry) entry.fn = binding.value
+  },
+  beforeUnmount(el) {
+    const entry = bound.get(el)
+    if (entry) el.removeEventListener('click', entry.listener)
+    bound.delete(el)
+  },
+}
