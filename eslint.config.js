@@ -56,7 +56,15 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
+  // everything tappable is a button or a link, every control has a name (docs/architecture.md)
   ...vueA11y.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    rules: {
+      // a label either wraps its control or names it by id
+      'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
+    },
+  },
   {
     files: ['**/*.vue'],
     languageOptions: {
@@ -82,6 +90,22 @@ export default tseslint.config(
     // the entry is the navigation stack's record, shared on purpose, not a value handed down
     files: ['src/platform/components/PageFrame.vue'],
     rules: { 'vue/no-mutating-props': 'off' },
+  },
+
+  {
+    // the carousels' and pagers' tracks are scroll areas that take the pointer for a drag and the
+    // arrow keys once focused (tabindex="0"); what they page through has its own buttons and links
+    files: [
+      'src/platform/components/Carousel.vue',
+      'src/platform/components/VerticalSwiper.vue',
+      'src/components/firstPageSwiper/firstPageSwiper.vue',
+    ],
+    rules: { 'vuejs-accessibility/no-static-element-interactions': 'off' },
+  },
+  {
+    // the shop's product videos come without caption tracks: the server sends none
+    files: ['src/components/product/product-banner.vue'],
+    rules: { 'vuejs-accessibility/media-has-caption': 'off' },
   },
 
   // ---- the layers of src/ ----
