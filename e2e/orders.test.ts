@@ -57,7 +57,7 @@ describe('member tab and orders in a browser', () => {
     await me.locator('text=待付款').click()
     const list = frame(page, LIST)
     await list.locator('[data-order-card]').nth(9).waitFor()
-    expect(await list.locator('.list-tabs__tab.on').textContent()).toBe('待付款')
+    expect((await list.locator('.list-tabs__tab.on').textContent())?.trim()).toBe('待付款')
     expect(await list.locator('[data-order-card]').count()).toBe(10)
     await list.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await list.locator('[data-order-card]').nth(12).waitFor()

@@ -24,7 +24,7 @@ describe('store tab in a browser', () => {
     expect(await store.locator('.store__lovely-pic').count()).toBe(3)
     expect(await store.locator('.store__promo-sub').first().textContent()).toMatch(/^\d{2}点场$/)
     await store.locator('.store__chip', { hasText: '礼盒套装' }).waitFor()
-    expect(await store.locator('.store__chip').allTextContents()).toEqual([
+    expect((await store.locator('.store__chip').allTextContents()).map((t) => t.trim())).toEqual([
       '推荐',
       '滋补养生',
       '阿胶膏方',

@@ -2,6 +2,8 @@
 // reader already reach as a button or link (a cart line's picture and price beside its name, a
 // card's picture beside its title). The alias takes taps and clicks only; it is no control of its
 // own, so it needs no role, focus or key handler. Never use it for the only way to an action.
+// A click that a control inside already handled (a TapLink, which prevents the default) is left
+// alone, so the alias may hold the control without opening twice.
 import type { Directive } from 'vue'
 
 type Fn = (e: MouseEvent) => void
@@ -9,7 +11,7 @@ const bound = new WeakMap<HTMLElement, { fn: Fn; listener: (e: MouseEvent) => vo
 
 export const vTapAlias: Directive<HTMLElement, Fn> = {
   mounted(el, binding) {
-    const entry = { fn: binding.value, listener: (e: MouseEvent) => entry.fn(e) }
+    const entry = { fn: binding.value, listener: (e: MouseEvent) => e.defaultPrevented || entry.fn(e) }
     bound.set(el, entry)
     el.addEventListener('click', entry.listener)
     el.style.cursor = 'pointer'

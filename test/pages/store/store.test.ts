@@ -133,7 +133,7 @@ describe('store tab: the first load', () => {
     await d.back()
     await settle()
     expect(d.server.calls('/api/category')).toHaveLength(2)
-    expect(d.findAll('.store__chip').map((c) => c.textContent)).toEqual(['推荐', '阿胶膏方'])
+    expect(d.findAll('.store__chip').map((c) => c.textContent?.trim())).toEqual(['推荐', '阿胶膏方'])
     await d.tap('购物车')
     await d.back()
     await settle()
@@ -167,7 +167,7 @@ describe('store tab: the blocks', () => {
     expect(d.findAll('.store__lovely-pic')).toHaveLength(2)
     expect(d.text()).toContain('发现更多主题')
     expect(d.text()).toContain('发现更多活动')
-    expect(d.findAll('.store__chip').map((c) => c.textContent)).toEqual(['推荐', '阿胶膏方', '燕窝花胶'])
+    expect(d.findAll('.store__chip').map((c) => c.textContent?.trim())).toEqual(['推荐', '阿胶膏方', '燕窝花胶'])
   })
 
   it.each([
@@ -403,7 +403,7 @@ describe('store tab: the product grid', () => {
     await d.advance(1200)
     await d.tap('阿胶膏方')
     expect(productCalls(d)).toEqual([{ page: 1, limit: 10, data_type: 1, sid: 600 }])
-    expect(d.find('.store__chip--active')!.textContent).toBe('阿胶膏方')
+    expect(d.find('.store__chip--active')!.textContent?.trim()).toBe('阿胶膏方')
     expect(d.text('[data-product-card]')).toBe('商品600￥4510付款')
     await d.tap('推荐')
     await d.tap('推荐')
