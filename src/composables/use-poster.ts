@@ -64,10 +64,38 @@ export interface PosterOptions {
   answerShare?: boolean
 }
 
+/**
+ * The share sheet of a finished picture (a drawn poster, or one the server made): "1" sends the
+ * page's chat card, "2" the picture to the timeline (nothing before there is one), and the save
+ * to the album with its two toasts.
+ */
+export function usePictureShares(picture: () => string, sendCard: () => Promise<void>) {
+  const timers = useTimers()
+  function share(type: '1' | '2'): void {
+    const p = platform()
+    p.feedback.showLoading({ title: '', mask: true })
+    timers.later(() => p.feedback.hideLoading(), 1000)
+    if (type === '1') void sendCard()
+    else if (type === '2' && picture()) {
+      p.wechat.share({ scene: 'WXSceneTimeline', type: 'image', imageUrl: picture() }).catch(() => undefined)
+    }
+  }
+
+  async function save(): Promise<void> {
+    try {
+      if (!picture()) throw new Error('no picture')
+      await platform().media.saveImage(picture())
+      platform().feedback.toast({ title: '保存成功', icon: 'none' })
+    } catch {
+      platform().feedback.toast({ title: '保存失败', icon: 'none' })
+    }
+  }
+  return { share, save }
+}
+
 export function usePoster(source: () => PosterSource, options: PosterOptions = { guestLogin: true }) {
   const show = ref(false)
   const image = ref('')
-  const timers = useTimers()
   const card = useShareCard(() => ({ title: source().store_name, image: source().image }), {
     answerShare: options.answerShare,
   })
@@ -124,26 +152,7 @@ export function usePoster(source: () => PosterSource, options: PosterOptions = {
     }
   }
 
-  /** "1": a chat card of the page; "2": the poster to the timeline. */
-  function share(type: '1' | '2'): void {
-    const p = platform()
-    p.feedback.showLoading({ title: '', mask: true })
-    timers.later(() => p.feedback.hideLoading(), 1000)
-    if (type === '1') void card.sendCard()
-    else if (type === '2' && image.value) {
-      p.wechat.share({ scene: 'WXSceneTimeline', type: 'image', imageUrl: image.value }).catch(() => undefined)
-    }
-  }
-
-  async function save(): Promise<void> {
-    try {
-      if (!image.value) throw new Error('no poster')
-      await platform().media.saveImage(image.value)
-      platform().feedback.toast({ title: '保存成功', icon: 'none' })
-    } catch {
-      platform().feedback.toast({ title: '保存失败', icon: 'none' })
-    }
-  }
+  const { share, save } = usePictureShares(() => image.value, card.sendCard)
 
   return {
     show,

@@ -77,6 +77,8 @@ export type PressCheckName =
   | 'quantity'
   /** the quantity is a whole number from 1 to the chosen SKU's stock ("请输入购买数量") */
   | 'wholeInStock'
+  /** the quantity is a whole number from 1 to the most the + step reaches (`quantityCap`) ("请输入购买数量") */
+  | 'wholeInCap'
 
 /**
  * What differs between the hosts of the product model (product page, promotion pages, wholesale
@@ -287,6 +289,10 @@ export function pressCheck(c: ProductChoice, sheet: SheetState, o: ChoiceOptions
       const n = strictWhole(c.cart_num)
       const stock = stockOf((entry ?? c.productSelect).stock)
       if (!(n >= 1 && n <= stock)) return refuseQuantity()
+    }
+    if (check === 'wholeInCap') {
+      const n = strictWhole(c.cart_num)
+      if (!(n >= 1 && n <= quantityCap(entry ?? c.productSelect, o))) return refuseQuantity()
     }
   }
   if (!entry && !o.sendWithoutSku) return 'none'

@@ -15,6 +15,7 @@ import {
   type ChoiceOptions,
   type ProductChoice,
 } from '@/logic/product'
+import { GROUP_JOIN_OPTIONS } from '@/logic/group-buy'
 import { FLASH_SALE_OPTIONS } from '@/logic/flash-sale'
 import type { ProductAttr, ProductValue } from '@/types/product'
 
@@ -328,6 +329,20 @@ describe('the model on each host', () => {
       c.cart_num = 1
       expect(pressCheck(c, { cartAttr: true, isOpen: true }, hosts[host])).toBe(outcome)
     }
+  })
+
+  it.each([
+    // typed quantity on a SKU of stock 9 with quota 4, quota_show 5, product_stock 8
+    ['4', 'send'],
+    ['5', 'quantity'],
+    ['1.5', 'quantity'],
+    ['0', 'quantity'],
+  ])('joining a group: a typed %j gives %s (the smallest limit holds)', (typed, outcome) => {
+    const c = shirt(table())
+    defaultSelect(c, GROUP_JOIN_OPTIONS)
+    const sheet = { cartAttr: true, isOpen: true }
+    inputCartNum(c, typed)
+    expect(pressCheck(c, sheet, GROUP_JOIN_OPTIONS)).toBe(outcome)
   })
 
   it('a host that sends without a SKU gets "send"', () => {

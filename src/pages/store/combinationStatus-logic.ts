@@ -90,15 +90,3 @@ export function seats(
   ]
   return { shown: ended && !expanded ? all.slice(0, 2 * ROW) : all, toggle: all.length > ROW }
 }
-
-/**
- * The join's quantity limit: the smallest limit the selection carries (stock, `quota_show`,
- * `product_stock`); Infinity when it carries none.
- */
-export function quantityCap(limits: { stock?: unknown; quota_show?: unknown; product_stock?: unknown }): number {
-  const caps = [limits.stock, limits.quota_show, limits.product_stock]
-    .filter((v) => v !== undefined && v !== null && v !== '')
-    .map(Number)
-    .filter((n) => Number.isFinite(n))
-  return caps.length ? Math.min(...caps) : Infinity
-}

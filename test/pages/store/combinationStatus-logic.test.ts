@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupState, seats, quantityCap, UNLOADED } from '@/pages/store/combinationStatus-logic'
+import { groupState, seats, UNLOADED } from '@/pages/store/combinationStatus-logic'
 
 describe('group state table', () => {
   const LEADER = { uid: 7 }
@@ -88,14 +88,4 @@ describe('group seats', () => {
     expect([s.shown.length, s.shown.filter((x) => x.avatar === null).length, s.toggle]).toEqual([shown, empty, toggle])
     expect(s.shown[0].avatar).toBe('a0.png')
   })
-})
-
-describe('join quantity limit', () => {
-  it.each([
-    [{ stock: 20, quota_show: 5, product_stock: 20 }, 5],
-    [{ stock: 3, quota_show: 5, product_stock: '8' }, 3],
-    [{ stock: 9 }, 9],
-    [{ stock: 9, quota_show: null, product_stock: 'x' }, 9],
-    [{}, Infinity],
-  ])('%o caps at %s', (limits, cap) => expect(quantityCap(limits)).toBe(cap))
 })

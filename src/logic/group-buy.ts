@@ -1,0 +1,24 @@
+// The group-buy pages' rules on the product model.
+import type { ChoiceOptions } from './product'
+
+/**
+ * The group-buy item page: + stops at the SKU's stock; a press with the chooser open needs a SKU
+ * when the item has attributes, and a typed quantity must be a whole number within the stock.
+ */
+export const GROUP_BUY_OPTIONS: ChoiceOptions = {
+  checks: ['choose', 'wholeInStock'],
+  keepOpenOnRefusal: true,
+}
+
+/**
+ * Joining a group from its state page: the selection carries the item's limits, + stops at the
+ * smallest of them (never below 1), an attribute change sets the quantity back to 1, and a typed
+ * quantity must be a whole number within that smallest limit.
+ */
+export const GROUP_JOIN_OPTIONS: ChoiceOptions = {
+  selectFields: ['quota', 'quota_show', 'product_stock'],
+  cap: 'limits',
+  resetQuantity: true,
+  checks: ['choose', 'wholeInCap'],
+  keepOpenOnRefusal: true,
+}
