@@ -2,10 +2,11 @@
 import type { ChoiceOptions } from './product'
 
 /**
- * The group-buy item page: + stops at the SKU's stock; a press with the chooser open needs a SKU
+ * The group-buy item page: the selection carries the SKU's price alone, + stops at its stock; a press with the chooser open needs a SKU
  * when the item has attributes, and a typed quantity must be a whole number within the stock.
  */
 export const GROUP_BUY_OPTIONS: ChoiceOptions = {
+  selectFields: ['ot_price'],
   checks: ['choose', 'wholeInStock'],
   keepOpenOnRefusal: true,
 }

@@ -57,7 +57,7 @@ describe('group state page', () => {
     await d.tap('我要参团')
     expect(d.text('.pw__limit')).toBe('限量: 3')
     for (let i = 0; i < 5; i++) await d.tap('.pw__plus')
-    expect(d.find<HTMLInputElement>('.pw__num')!.value).toBe('3')
+    expect((d.find('.pw__num') as HTMLInputElement).value).toBe('3')
     await d.type('.pw__num', '4')
     await d.tap('.pw__join-btn')
     expect(d.lastToast()).toBe('请输入购买数量')
