@@ -92,8 +92,7 @@ export function useCombinationDetail() {
     try {
       const { data } = await getCombinationDetail(page.id)
       if (asked !== loads) return
-      if (!data || typeof data !== 'object' || !data.storeInfo || typeof data.storeInfo !== 'object')
-        throw '请求出错！'
+      if (!data || typeof data !== 'object' || !data.storeInfo || typeof data.storeInfo !== 'object') throw '请求出错！'
       const item = { ...data.storeInfo } as GroupItem
       item.price = toNumber(item.price)
       item.product_price = toNumber(item.product_price)
@@ -103,7 +102,8 @@ export function useCombinationDetail() {
       page.pink = Array.isArray(data.pink) ? (data.pink as OpenGroup[]).filter((g) => g && positiveId(g.id)) : []
       page.pink_ok_sum = whole(data.pink_ok_sum) + whole(item.faker_num)
       page.reply = data.reply && typeof data.reply === 'object' ? [data.reply] : []
-      page.replyChance = typeof data.replyChance === 'number' || typeof data.replyChance === 'string' ? data.replyChance : undefined
+      page.replyChance =
+        typeof data.replyChance === 'number' || typeof data.replyChance === 'string' ? data.replyChance : undefined
       ticked.value = false
       clock.start()
       model.DefaultSelect()
