@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
 import { ensureChromium } from './chromium.mjs'
+import { ensureCjkFont } from './fonts.mjs'
 
 const bin = (name) => `node_modules/.bin/${name}`
 let passed = 0
@@ -36,6 +37,7 @@ function vitest(title, config, out) {
 }
 
 const chromium = ensureChromium()
+ensureCjkFont()
 rmSync('test-results', { recursive: true, force: true })
 mkdirSync('test-results', { recursive: true })
 
