@@ -51,7 +51,7 @@ describe('member tab and orders in a browser', () => {
     expect(await me.locator('.me-user__avatar img').count()).toBe(1)
     expect(await me.locator('.me-user__points').textContent()).toContain('1280')
     await me.locator('[data-count="collection"] b', { hasText: '31' }).waitFor()
-    expect(await me.locator('.me-counters b').allTextContents()).toEqual(['31', '10', '11', '256.8'])
+    expect(await me.locator('.me-counters b').allTextContents()).toEqual(['31', '10', '11', '256.80'])
     await shot(page, 'me-member')
 
     await me.locator('text=待付款').click()

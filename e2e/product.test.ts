@@ -34,7 +34,7 @@ describe('product page in a browser', () => {
     const p = detail(page)
     await p.locator('.pb__pic').first().waitFor()
     await p.locator('.bar').waitFor()
-    expect(await p.locator('.detail__price').textContent()).toBe('￥99.9')
+    expect(await p.locator('.detail__price').textContent()).toBe('￥99.90')
     await page.waitForTimeout(300) // the member extras, the cart count among them
     const badge = Number((await p.locator('.bar__badge').count()) ? await p.locator('.bar__badge').textContent() : 0)
 

@@ -58,7 +58,7 @@ describe('store tab in a browser', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('.page-frame[data-route="pages/store/store"] [data-product-card]').length === 20,
     )
-    expect(await store.locator('.product-grid__price').first().textContent()).toBe('￥39.9')
+    expect(await store.locator('.product-grid__price').first().textContent()).toBe('￥39.90')
     // no blank grows under the grid: it ends with its last row
     const gap = await store
       .locator('.product-grid')

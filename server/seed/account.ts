@@ -7,6 +7,7 @@ import type { BillGroup, HistoryRecord, RechargeInfo } from '../../src/types/mem
 import type { BargainUserRecord } from '../../src/types/activity'
 import { POINTS_CATEGORY, products } from './products'
 import type { SeedCollect } from './members'
+import { money } from '../money'
 
 const DAY = 86400
 
@@ -76,7 +77,7 @@ export function accountBills(now: number): (BillGroup & { type: 1 | 2 })[] {
       time: date.slice(0, 7).replace('-', '年') + '月' + date.slice(8) + '日',
       type: recharge ? 2 : 1,
       list: recharge
-        ? [{ title: '余额充值', add_time: date + ' 09:12', number: String(100 + d * 10) + '.00', pm: 1 }]
+        ? [{ title: '余额充值', add_time: date + ' 09:12', number: money(100 + d * 10), pm: 1 }]
         : [
             {
               title: '购买商品 ' + products[d % products.length].store_name,
@@ -129,8 +130,8 @@ export function accountCoupons(): UserCoupon[] {
     id: 100 + i,
     state,
     coupon_title,
-    coupon_price,
-    use_min_price,
+    coupon_price: money(Number(coupon_price)),
+    use_min_price: money(Number(use_min_price)),
     applicable_type,
     start_time: i === 3 ? '' : '2026.12.01',
     end_time: state === 3 ? '2026.12.20' : '2027.01.31',
@@ -148,8 +149,8 @@ const SOURCE_BASE = 6000
 const BRAND_BASE = 7000
 
 export function accountCollects(): SeedCollect[] {
-  const money = products.filter((p) => Number(p.cate_id) !== POINTS_CATEGORY).slice(0, 25)
-  const out: SeedCollect[] = money.map((p) => ({
+  const priced = products.filter((p) => Number(p.cate_id) !== POINTS_CATEGORY).slice(0, 25)
+  const out: SeedCollect[] = priced.map((p) => ({
     id: p.id,
     kind: 'product',
     pid: p.id,
@@ -303,8 +304,8 @@ export function offeredCoupons(): OfferedCoupon[] {
       id: 20 + i,
       title: names[i % names.length] + (i >= names.length ? ' 第' + (Math.floor(i / names.length) + 1) + '波' : ''),
       type: i % 3,
-      coupon_price: String(5 + (i % 6) * 5),
-      use_min_price: i % 4 === 0 ? '0' : String(50 + (i % 5) * 50),
+      coupon_price: money(5 + (i % 6) * 5),
+      use_min_price: money(i % 4 === 0 ? 0 : 50 + (i % 5) * 50),
       start_time: i % 5 === 2 ? '' : '2026.12.01',
       end_time: i % 4 === 3 ? 0 : '2027.03.31',
       remain_count: i % 7 === 6 ? 0 : null,

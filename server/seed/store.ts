@@ -1,6 +1,7 @@
 // The store tab's data of the stand-in shop: the category tree, the front page blocks
 // (menus, banners, promotion entries, themes, activities) and the day's flash-sale slots.
 import type { FlashSaleSlot, SeckillIndex } from '../../src/types/activity'
+import { money } from '../money'
 
 export interface SeedCategory {
   id: number
@@ -94,16 +95,16 @@ export const storeIndex: {
   activity: [
     {
       pic: pic('activity', '阿胶糕', '200x200'),
-      price1: '79.9',
-      price2: '168',
+      price1: money(79.9),
+      price2: money(168),
       url: '/pages/store/detail?id=9',
       title: '阿胶糕',
       intro: '',
     },
     {
       pic: pic('activity', '即食燕窝', '200x200'),
-      price1: '199',
-      price2: '358',
+      price1: money(199),
+      price2: money(358),
       url: '/pages/store/detail?id=17',
       title: '即食燕窝',
       intro: '',

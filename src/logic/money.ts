@@ -12,7 +12,18 @@ export function amount(v: unknown): number | null {
 /** The amount as the server wrote it, or '' when it is not a number (so nothing is drawn). */
 export const amountText = (v: unknown): string => (amount(v) === null ? '' : String(v).trim())
 
-/** A list price: the decimal number, trailing zeros dropped (99.90 → "99.9"); '' when not a number. */
+/**
+ * An amount of money as the shop writes it and every screen shows it: two decimals ("99.90", "0.00"),
+ * whether it came as text or number; '' when it is not a number (so neither it nor its "￥" is drawn).
+ */
+export function moneyText(v: unknown): string {
+  const n = amount(v)
+  if (n === null) return ''
+  const cents = Math.round(Number((n * 100).toFixed(6)))
+  return (cents / 100).toFixed(2)
+}
+
+/** A plain number (points, rates): the decimal number, trailing zeros dropped (12.50 → "12.5"); '' when not a number. */
 export const listPrice = (v: unknown): string => {
   const n = amount(v)
   return n === null ? '' : String(n)
@@ -43,7 +54,7 @@ export const $h = { Add: addMoney, Sub: subMoney }
 /** A balance as sent, "0.00" when empty or 0; '' when it is not a number. */
 export function balanceText(v: unknown): string {
   if (v === undefined || v === null || v === '' || Number(v) === 0) return '0.00'
-  return amountText(v)
+  return moneyText(v)
 }
 
 /** Two amounts compared in cents: -1, 0 or 1; NaN when either is not a number. */

@@ -65,7 +65,7 @@ describe('product-window', () => {
   })
 
   it.each([
-    [{}, '￥12.5', '3'],
+    [{}, '￥12.50', '3'],
     [{ isPointShop: true }, '12.5分', '3'],
     [{ cart_num: undefined, productSelect: { ...select, price: 0 } }, '￥', ''],
   ])('prices and quantity with %j', (props, price, qty) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { countValue } from '@/logic/counts'
-import { listPrice } from '@/logic/money'
+import { listPrice, moneyText } from '@/logic/money'
 import { firstPicture, soldCount } from '@/logic/product-card'
 import { isNewerVersion } from '@/logic/version'
 import { retryDelay } from '@/logic/retry'
@@ -21,6 +21,19 @@ describe('values a list draws', () => {
     ['null', ''],
     [{}, ''],
   ])('list price %j → %j', (v, out) => expect(listPrice(v)).toBe(out))
+
+  it.each([
+    ['99.90', '99.90'],
+    [99.9, '99.90'],
+    [' 45 ', '45.00'],
+    [0, '0.00'],
+    [1.005, '1.01'],
+    ['0.1e1', '1.00'],
+    [-5, '-5.00'],
+    ['99.9元', ''],
+    [null, ''],
+    [Number.POSITIVE_INFINITY, ''],
+  ])('money %j → %j', (v, out) => expect(moneyText(v)).toBe(out))
 
   it.each([
     ['阿胶', '阿胶'],

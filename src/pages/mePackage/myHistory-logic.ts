@@ -1,5 +1,6 @@
 // Footprint rules of the browsing history page: the five-day window and the grouping by local date.
 import type { HistoryRecord } from '@/types/member'
+import { moneyText } from '@/logic/money'
 
 export const HISTORY_DAYS = 5
 
@@ -46,5 +47,5 @@ export function groupByDay(records: unknown): DayGroup[] {
 export function footprintPrice(f: { price: unknown; type: unknown }): string {
   const n = Number(f.price)
   if (f.price === '' || f.price === null || f.price === undefined || !Number.isFinite(n)) return ''
-  return Number(f.type) === 1 ? n + '分' : '￥' + n
+  return Number(f.type) === 1 ? n + '分' : '￥' + moneyText(n)
 }

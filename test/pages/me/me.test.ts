@@ -69,7 +69,7 @@ describe('me tab', () => {
     expect(d.find('.me-user__avatar img')!.getAttribute('src')).toBe('/static/images/avatar.png')
     expect(d.text('.me-user__phone')).toBe('13800138000')
     expect(d.text('.me-user__points')).toBe('我的积分 1280')
-    expect(counters(d)).toEqual(['6', '3', '12', '256.8'])
+    expect(counters(d)).toEqual(['6', '3', '12', '256.80'])
     expect(d.server.calls('/api/user/counts')[0].data).toEqual({ uid: 1 })
     // counts above 0 only, capped
     expect(badges(d)).toEqual(['13', '99+', '2'])
@@ -101,7 +101,7 @@ describe('me tab', () => {
     Object.assign(d.app.globalData, { token: s.TOKEN, expiresTime: s.EXPIRES_TIME, isLog: true })
     await d.back()
     expect(d.text('.me-user__name')).toBe('演示会员')
-    expect(counters(d)).toEqual(['6', '3', '12', '256.8'])
+    expect(counters(d)).toEqual(['6', '3', '12', '256.80'])
 
     // the session ran out: the stored member stays, the counters go
     d.app.globalData.expiresTime = 1

@@ -36,7 +36,8 @@ describe("history grouping by the phone's local date", () => {
 
   it.each([
     [{ price: 120, type: 1 }, '120分'],
-    [{ price: '39.90', type: 2 }, '￥39.9'],
+    [{ price: '39.90', type: 2 }, '￥39.90'],
+    [{ price: 39.9, type: 0 }, '￥39.90'],
     [{ price: null, type: 0 }, ''],
     [{ price: 'abc', type: 0 }, ''],
   ])('footprint price %j', (f, shown) => expect(footprintPrice(f)).toBe(shown))

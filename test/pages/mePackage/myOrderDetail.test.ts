@@ -66,7 +66,7 @@ describe('order detail: what it shows', () => {
     ['without it, by the category of its lines', ''],
   ])('shows a points-mall order in points, %s', async (_what, query) => {
     const { d } = await detail(pointsOrder(), { query })
-    expect(block(d, 'prices')).toBe('商品积分： 1990分 运费： ￥6 实付款（含运费）： 1990分')
+    expect(block(d, 'prices')).toBe('商品积分： 1990分 运费： ￥6.00 实付款（含运费）： 1990分')
     expect(block(d, 'data')).toContain('支付方式： 积分兑换')
     expect(steps(d)).toEqual(['待付款', '*待核销', '已完成'])
     expect(footer(d)).toEqual(['联系客服'])
@@ -88,7 +88,9 @@ describe('order detail: what it shows', () => {
       delivery_id: 'SF1',
     })
     const { d } = await detail(rec)
-    expect(block(d, 'prices')).toBe('商品总价： ￥120 积分抵扣： -￥5 运费： ￥0 优惠： -￥10 实付款（含运费）： ￥105')
+    expect(block(d, 'prices')).toBe(
+      '商品总价： ￥120.00 积分抵扣： -￥5.00 运费： ￥0.00 优惠： -￥10.00 实付款（含运费）： ￥105.00',
+    )
     expect(block(d, 'data')).toBe(
       '订单编号： wxM 复制 下单时间： 支付状态： 已支付 支付方式： 余额支付 买家留言： 周末送',
     )

@@ -142,7 +142,7 @@ describe('product page: opening', () => {
 
   it('shows the product with the default SKU on the right attributes, the review tags and the history record', async () => {
     const d = await open({ url: '/pages/store/detail?id=9&pid=4&spid=12' })
-    expect(d.text('.detail__price')).toBe('￥99.9')
+    expect(d.text('.detail__price')).toBe('￥99.90')
     expect(d.text('[data-row=spec] .rows__value')).toBe('500g,原味')
     expect(d.text('.pr__title')).toBe('商品评价（16）')
     expect(

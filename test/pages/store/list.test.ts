@@ -40,7 +40,7 @@ describe('product list', () => {
     expect(d.text('.plist__search')).toBe('阿胶')
     expect(d.storage.get('keyword')).toBeUndefined()
     expect(names(d)).toEqual(['商品1', '商品2', '商品3'])
-    expect(d.text('.product-grid__price')).toBe('￥99.9')
+    expect(d.text('.product-grid__price')).toBe('￥99.90')
     expect(d.rec.loading).toBe(false)
   })
 

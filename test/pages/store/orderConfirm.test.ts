@@ -107,7 +107,7 @@ describe('order confirmation', () => {
     const d = await open('?cartId=5')
     expect(d.text('.confirm__address')).toContain('林小满138[默认]浙江省杭州市西湖区文三路')
     expect(d.text('.order-goods')).toContain('共1件商品')
-    expect(d.text('.order-goods')).toContain('￥99.905')
+    expect(d.text('.order-goods')).toContain('￥99.91')
     expect(previews(d)).toEqual([
       { key: 'key1', addressId: 3, useIntegral: 0, couponId: 0, shipping_type: 1, payType: 'weixin' },
     ])

@@ -63,7 +63,7 @@ describe('cart', () => {
     expect(!!d.find('.cart__empty')).toBe(picture)
     expect(d.find('.cart__mode')).toBeNull()
     expect(d.text('.cart__footer')).toContain('全选 (0)')
-    expect(total(d)).toBe('￥0')
+    expect(total(d)).toBe('￥0.00')
   })
 
   it('chooses every line, totals the chosen ones and orders them in list order', async () => {
@@ -87,7 +87,7 @@ describe('cart', () => {
   it('clearing select-all gives 0, and ordering or deleting nothing is a plain toast', async () => {
     const d = await open((s) => cart(s, [line(1, 1, '5')]))
     await d.tap('.cart__all')
-    expect(total(d)).toBe('￥0')
+    expect(total(d)).toBe('￥0.00')
     await d.tap('立即下单')
     await d.tap('管理')
     await d.tap('删除')

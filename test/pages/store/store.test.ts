@@ -159,7 +159,7 @@ describe('store tab: the blocks', () => {
     expect(d.find('.store__menus .swiper-dot')!.classList).toContain('swiper-dot--grey')
     const promos = d.text('.store__promos')
     expect(promos).toContain('限时秒杀')
-    expect(promos).toContain('￥19.9￥199')
+    expect(promos).toContain('￥19.90￥199.00')
     expect(promos).toContain('爆款拼团介绍3')
     expect(d.findAll('.store__tile')).toHaveLength(4)
     expect(d.findAll('.store__block-title').map((b) => b.textContent)).toEqual(['活动5', '活动6', '活动7'])
@@ -332,7 +332,7 @@ describe('store tab: the product grid', () => {
     await d.advance(1)
     expect(productCalls(d)).toEqual([{ page: 1, limit: 10, data_type: 1, is_best: 1 }])
     expect(d.findAll('[data-product-card]')).toHaveLength(10)
-    expect(d.text('[data-product-card]')).toBe('商品100￥99.910付款')
+    expect(d.text('[data-product-card]')).toBe('商品100￥99.9010付款')
     expect(d.find('.product-grid__pic')!.getAttribute('loading')).toBe('lazy')
 
     // a burst of lower-end events asks once, 300 ms after the last
@@ -404,7 +404,7 @@ describe('store tab: the product grid', () => {
     await d.tap('阿胶膏方')
     expect(productCalls(d)).toEqual([{ page: 1, limit: 10, data_type: 1, sid: 600 }])
     expect(d.find('.store__chip--active')!.textContent?.trim()).toBe('阿胶膏方')
-    expect(d.text('[data-product-card]')).toBe('商品600￥4510付款')
+    expect(d.text('[data-product-card]')).toBe('商品600￥45.0010付款')
     await d.tap('推荐')
     await d.tap('推荐')
     expect(productCalls(d).slice(1)).toEqual([

@@ -62,7 +62,7 @@ describe('themes', () => {
       ),
     )
     expect(d.text('.theme__content')).toBe('正文')
-    expect(d.findAll('.product-grid__price').map((e) => e.textContent)).toEqual(['￥12.5'])
+    expect(d.findAll('.product-grid__price').map((e) => e.textContent)).toEqual(['￥12.50'])
     expect(d.text('.product-grid__sales')).toBe('13人付款')
     expect(d.text()).not.toMatch(/null|undefined|NaN/)
   })
