@@ -134,7 +134,7 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         const upload = state.uploads.get(path)
         if (upload) return send(res, { body: upload.data, type: upload.type, headers: cors })
         return send(res, {
-          body: await drawPicture(path),
+          body: drawPicture(path),
           type: 'image/png',
           headers: { 'cache-control': 'public, max-age=3600', ...cors },
         })

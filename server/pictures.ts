@@ -6,6 +6,7 @@
 // pattern, and the empty-state pictures ("noCart.png" …) an illustration with their message.
 // Names are drawn with the machine's CJK font (Debian's fonts-noto-cjk, see scripts/fonts.mjs).
 import { createHash } from 'node:crypto'
+import { deflateSync, crc32 } from 'node:zlib'
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
 
 type Kind = 'product' | 'banner' | 'icon' | 'avatar' | 'code' | 'empty'
@@ -574,19 +575,46 @@ function paint(g: SKRSContext2D, p: PictureSpec): void {
   }
 }
 
-const cache = new Map<string, Promise<Buffer>>()
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body) >>> 0)
+  return Buffer.concat([len, body, crc])
+}
+
+/** RGBA pixels as a PNG. Written here, in one short step, so that a burst of pictures never queues
+ *  in the thread pool in front of the app's own files. */
+function png(w: number, h: number, rgba: Uint8Array): Buffer {
+  const stride = w * 4 + 1
+  const raw = Buffer.alloc(stride * h)
+  for (let y = 0; y < h; y++) raw.set(rgba.subarray(y * w * 4, (y + 1) * w * 4), y * stride + 1)
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(w, 0)
+  header.writeUInt32BE(h, 4)
+  header[8] = 8 // bit depth
+  header[9] = 6 // RGBA
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 6 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const cache = new Map<string, Buffer>()
 const CACHE_MAX = 600
 
-/** The picture at `path` as PNG, drawn once and kept (encoding runs off the main thread). */
-export function drawPicture(path: string): Promise<Buffer> {
+/** The picture at `path` as PNG, drawn once and kept. */
+export function drawPicture(path: string): Buffer {
   const hit = cache.get(path)
   if (hit) return hit
   const spec = pictureSpec(path)
   const canvas = createCanvas(spec.w, spec.h)
   paint(canvas.getContext('2d'), spec)
-  const png = canvas.encode('png')
-  png.catch(() => cache.delete(path))
+  const out = png(spec.w, spec.h, canvas.data())
   if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value!)
-  cache.set(path, png)
-  return png
+  cache.set(path, out)
+  return out
 }
