@@ -1,6 +1,7 @@
 // Member interface: the user record, logins, profile, addresses, browsing history, points,
 // wallet, coupons, follows and channels.
 import { call, type Id } from './call'
+import { rememberUser } from '@/utils/session'
 import type { Open, PageParams } from '@/types/common'
 import type { LoginReply, UserInfo } from '@/types/user'
 import type { AddressEdit, AddressRecord } from '@/types/address'
@@ -21,7 +22,11 @@ import type {
   WxPhoneParams,
 } from '@/types/member'
 
-export const getUserInfo = () => call<UserInfo>('getUserInfo')
+export const getUserInfo = () =>
+  call<UserInfo>('getUserInfo').then((res) => {
+    if (res.status === 200) rememberUser(res.data)
+    return res
+  })
 
 /** Reports a share; the result is not read. */
 export const userShare = () => call('userShare')

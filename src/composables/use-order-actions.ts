@@ -9,6 +9,7 @@ import { Tips } from '@/utils/tips'
 import { callPhone } from '@/utils/chat'
 import { openOrderRefundSubscribe } from '@/utils/subscribe'
 import { express, getOrderDetail, orderAgain, orderCancel, orderDel, orderTake } from '@/api/order'
+import { getUserInfo } from '@/api/user'
 import { amount } from '@/logic/money'
 import { payCheckText, receiptNotice, type FooterControl, type Notice } from '@/logic/orders'
 import type { ExpressStep, OrderRecord } from '@/types/order'
@@ -68,6 +69,11 @@ export function useOrderActions(host: OrderActionsHost) {
       // the WeChat road leaves its loading notice up
       feedback.hideLoading()
       if (!(report.orderId && shown)) host.reload()
+      // the balance has changed: the stored member (and so the me tab) follows
+      getUserInfo().then(
+        (res) => setBalance(res.data?.now_money),
+        () => undefined,
+      )
     } else if (action === 'pay_fail') {
       pay_close.value = false
       pay_order_id.value = ''

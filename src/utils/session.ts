@@ -44,6 +44,22 @@ export function saveSession(data: LoginReply): void {
   if (data.cache_key) s.set('cache_key', data.cache_key)
 }
 
+/**
+ * Keeps a newer record of the session's member (a `getUserInfo` reply, a saved profile) in the app
+ * record and under "USERINFO", so that the me tab and every page reading the stored member show it at
+ * once. Ignored without a session or for a record of another member.
+ */
+export function rememberUser(user: unknown): void {
+  if (!user || typeof user !== 'object' || Array.isArray(user) || !globalData.token) return
+  const next = user as Partial<UserInfo>
+  const stored = storedUser()
+  const id = (u: Partial<UserInfo> | null) => (u && u.uid !== undefined && u.uid !== null ? String(u.uid) : '')
+  if (id(stored) && id(next) && id(stored) !== id(next)) return
+  const merged = { ...(stored ?? {}), ...next } as UserInfo
+  globalData.userInfo = merged
+  platform().storage.set(config.CACHE_USERINFO, JSON.stringify(merged))
+}
+
 /** The stored user record, or null. */
 export function storedUser(): UserInfo | null {
   const raw = platform().storage.get<string | UserInfo>(config.CACHE_USERINFO)

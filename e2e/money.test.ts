@@ -1,0 +1,127 @@
+// Amounts as the shopper reads them in Chromium: one form (two decimals) on every screen of the buying
+// road, and the me tab following the member record after a balance payment and a saved profile.
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { closeIntro, openPhone, shot, type Shop, useShop } from './support/browser'
+import { member } from '../server/members'
+
+let shop: Shop
+let browser: Browser
+let session: Record<string, unknown>
+useShop((s, b) => ((shop = s), (browser = b)))
+
+beforeAll(async () => {
+  const res = await fetch(shop.url + 'api/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: 'demo', password: 'demo1234' }),
+  })
+  const login = (await res.json()) as any
+  session = {
+    Intro: true,
+    IntroAll: true,
+    TOKEN: login.data.token,
+    EXPIRES_TIME: login.data.expires_time,
+    USERINFO: JSON.stringify(login.data.userInfo),
+  }
+  member(shop.state, 1).cart = []
+})
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
+
+/** Every "￥" amount a frame shows, as drawn; a coupon's face value ("￥20", "满199元可用") is its own form. */
+async function amounts(where: Locator): Promise<string[]> {
+  // the text nodes one by one, so that a price and the figure beside it never run together
+  const text = await where.evaluate((el) => {
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    const parts: string[] = []
+    for (let n = walk.nextNode(); n; n = walk.nextNode())
+      if (!n.parentElement?.closest('.cw, .coupon-card')) parts.push(n.textContent ?? '')
+    return parts.join(' ').replace(/￥\s+/g, '￥')
+  })
+  return [...text.matchAll(/￥\s*(-?[\d.,]+)/g)].map((m) => m[1])
+}
+
+const TWO_DECIMALS = /^-?\d+\.\d\d$/
+
+describe('money on the buying road in a browser', () => {
+  it('draws every amount with two decimals: product, chooser, cart, confirmation, order detail', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=9', { storage: session })
+    const detail = frame(page, 'pages/store/detail')
+    await detail.locator('.detail__price', { hasText: '￥' }).waitFor()
+    expect(await detail.locator('.detail__price').textContent()).toBe('￥99.90')
+    await detail.locator('.bar').waitFor()
+    await detail.locator('text=加入购物车').click()
+    await page.locator('.pw--open [role="dialog"]').waitFor()
+    await page.waitForTimeout(300)
+    const onDetail = await amounts(detail)
+    expect(onDetail.length).toBeGreaterThan(1)
+    expect(onDetail.filter((a) => !TWO_DECIMALS.test(a))).toEqual([])
+    await page.keyboard.press('Escape')
+    for (const [productId, cartNum] of [
+      [9, 1],
+      [3, 2],
+    ])
+      await fetch(shop.url + 'api/cart/add', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer ' + String(session.TOKEN) },
+        body: JSON.stringify({ productId, cartNum, uniqueId: '', new: 0 }),
+      })
+
+    await page.goto(shop.url + '#/pages/store/shoppingCart')
+    const cart = frame(page, 'pages/store/shoppingCart')
+    await cart.locator('.cart-line').first().waitFor()
+    await cart.locator('.recommend__price', { hasText: '￥' }).first().waitFor({ state: 'attached' })
+    const onCart = await amounts(cart)
+    expect(onCart.length).toBeGreaterThan(2)
+    expect(onCart.filter((a) => !TWO_DECIMALS.test(a))).toEqual([])
+    await shot(page, 'money-cart')
+
+    await cart.locator('text=立即下单').click()
+    const confirm = frame(page, 'pages/store/orderConfirm')
+    await confirm.locator('text=林小满').first().waitFor()
+    await page.waitForTimeout(1100)
+    const onConfirm = await amounts(confirm)
+    expect(onConfirm.filter((a) => !TWO_DECIMALS.test(a))).toEqual([])
+    expect(onConfirm).toContain('256.80') // the balance on its pay row
+    await confirm.locator('.confirm__pay-row >> text=余额支付').click()
+    await confirm.locator('text=去支付').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'), null, {
+      timeout: 10000,
+    })
+    const order = frame(page, 'pages/mePackage/myOrderDetail')
+    await order.locator('[data-block="prices"]').waitFor()
+    const onOrder = await amounts(order)
+    expect(onOrder.filter((a) => !TWO_DECIMALS.test(a))).toEqual([])
+    await shot(page, 'money-order')
+
+    // the me tab and the wallet show the balance after the payment, in one form
+    const left = shop.state.user(1)!.now_money
+    expect(left).not.toBe('256.80')
+    await page.goto(shop.url + '#/pages/index/index?PageCur=me')
+    const me = page.locator('[data-tab-page="me"]')
+    await me.locator('[data-count="money"] b', { hasText: left }).waitFor({ state: 'attached' })
+    await page.goto(shop.url + '#/pages/mePackage/myWallet')
+    const wallet = frame(page, 'pages/mePackage/myWallet')
+    await wallet.locator('[data-cell="balance"] b', { hasText: '￥' + left }).waitFor()
+    await context.close()
+  })
+
+  it('shows a saved nickname on the me tab at once', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', { storage: session })
+    await closeIntro(page)
+    const me = page.locator('[data-tab-page="me"]')
+    await me.locator('.me-user__name').waitFor()
+    await me.locator('.me-user__avatar').click()
+    const profile = frame(page, 'pages/mePackage/userInfo')
+    const name = profile.locator('input[name="nickname"]')
+    await name.waitFor()
+    await page.waitForTimeout(300)
+    await name.fill('滋补达人')
+    await profile.locator('text=保 存').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), null, { timeout: 10000 })
+    await me.locator('.me-user__name', { hasText: '滋补达人' }).waitFor()
+    expect(shop.state.user(1)!.nickname).toBe('滋补达人')
+    await context.close()
+  })
+})
