@@ -1,5 +1,6 @@
 // The share poster of a product: its sizes on a window of a given width, the wrapping of the
 // product name into two lines, and the drawing steps in order. Drawing itself is the platform's.
+import { moneyText } from './money'
 
 /** Design units to whole px: 750 of them make the window width (rounded down). */
 export const designPx = (units: number, windowWidth: number): number => Math.floor((units * windowWidth) / 750)
@@ -75,7 +76,8 @@ export type PosterStep =
   | { kind: 'image'; src: string; x: number; y: number; w: number; h: number; radius?: number }
 
 /** The price text of the poster and the chat card. */
-export const priceText = (price: unknown, pointsMode: boolean): string => (pointsMode ? `${price}分` : `￥${price}`)
+export const priceText = (price: unknown, pointsMode: boolean): string =>
+  pointsMode ? `${price}分` : `￥${moneyText(price) || price}`
 
 export const nameFont = (windowWidth: number) => `bold ${designPx(30, windowWidth)}px sans-serif`
 

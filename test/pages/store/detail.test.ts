@@ -322,7 +322,7 @@ describe('product page: member actions', () => {
     expect(d.rec.canvases).toHaveLength(1)
     const ops = d.rec.canvases[0].ops
     expect(ops).toContain('fillText 向你分享一个超划算的宝贝 75 50')
-    expect(ops).toContain('fillText ￥99.9 65 385')
+    expect(ops).toContain('fillText ￥99.90 65 385')
     expect(ops.filter((o) => o.startsWith('drawImage')).map((o) => o.split(' ')[1])).toEqual([
       '/static/images/ejiao.png',
       '/static/images/code.png',
