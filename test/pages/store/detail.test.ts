@@ -123,6 +123,29 @@ const bar = (d: Driver) => d.text('.bar')
 const adds = (d: Driver) => d.server.calls('/api/cart/add').map((r) => r.data)
 
 describe('product page: opening', () => {
+  it('while the product is on its way: the header with its back button over placeholders, no blank page', async () => {
+    fakeTime()
+    let release = () => {}
+    const d = await openApp({
+      storage: { Intro: true, ...storedSession(1, '林') },
+      script: (s) => {
+        shop(s)
+        s.on('GET', '/api/product/detail', (r) =>
+          r.query.data_type ? new Promise((done) => (release = () => done(ok(detail())))) : ok({ storeInfo: {} }),
+        )
+      },
+    })
+    await d.open('/pages/store/detail?id=9')
+    expect(d.findAll('.detail__loading .placeholder').length).toBeGreaterThan(2)
+    expect(d.rec.loading).toBe(false) // no loading notice over placeholders that already say it
+    release()
+    await d.advance(0)
+    expect(d.find('.detail__loading')).toBeNull()
+    expect(d.text('.detail__price')).toBe('￥99.90')
+    await d.tap('[aria-label="返回"]')
+    expect(d.route()).toBe('pages/index/index')
+  })
+
   it('without an id: the toast, then back; no product is asked and no overlay stays', async () => {
     fakeTime()
     const d = await openApp({ storage: { Intro: true } })
