@@ -85,10 +85,16 @@ export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldO
   for (const k of keep) k.addEventListener('keydown', onKey)
   held.push(dialog)
 
-  const first = dialog.querySelector<HTMLElement>('[data-autofocus]')
-  ;(first && shown(first) ? first : dialog).focus({ preventScroll: true })
+  // focus moves in; a dialog still becoming visible (a transition) is tried again for a moment
+  const focusIn = (tries: number) => {
+    if (released) return
+    const first = dialog.querySelector<HTMLElement>('[data-autofocus]')
+    ;(first && shown(first) ? first : dialog).focus({ preventScroll: true })
+    if (!dialog.contains(document.activeElement) && tries > 0) requestAnimationFrame(() => focusIn(tries - 1))
+  }
 
   let released = false
+  focusIn(30)
   return () => {
     if (released) return
     released = true
@@ -97,8 +103,8 @@ export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldO
     if (i >= 0) held.splice(i, 1)
     for (const el of made) el.removeAttribute('inert')
     const active = document.activeElement
-    const focusIn = !active || active === document.body || keep.some((k) => k.contains(active))
-    if (focusIn && opener && opener.isConnected && shown(opener)) opener.focus({ preventScroll: true })
+    const inside = !active || active === document.body || keep.some((k) => k.contains(active))
+    if (inside && opener && opener.isConnected && shown(opener)) opener.focus({ preventScroll: true })
   }
 }
 

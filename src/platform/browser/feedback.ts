@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ActionSheetOptions, FeedbackService, ModalOptions, PickerOptions } from '../types'
 import { hide, hideLoading, loading, toast } from './toast'
+import { holdFocus } from '../focus'
 
 export interface SheetRequest {
   kind: 'actionSheet' | 'picker'
@@ -31,6 +32,18 @@ export function browserFeedback(accent: () => string): FeedbackService {
     hideLoading,
     async modal(o: ModalOptions) {
       const { showDialog } = await import('./dialog')
+      // the dialog holds focus while open: Escape cancels it (or confirms one without a cancel)
+      let release = () => {}
+      requestAnimationFrame(() => {
+        const all = document.querySelectorAll<HTMLElement>('.van-dialog')
+        const el = all[all.length - 1]
+        if (!el) return
+        el.setAttribute('aria-modal', 'true')
+        el.tabIndex = -1
+        release = holdFocus(el, () =>
+          el.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click(),
+        )
+      })
       try {
         await showDialog({
           title: o.title,
@@ -43,6 +56,8 @@ export function browserFeedback(accent: () => string): FeedbackService {
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
+      } finally {
+        release()
       }
     },
     actionSheet(o) {

@@ -2,6 +2,8 @@
 // hand the shopper to, so the payment provider's page is stood in by the stand-in shop server's
 // simulated cashier, shown in a marked layer over the app. Closing the layer is coming back.
 
+import { holdFocus } from '../focus'
+
 const MARK = '【模拟】'
 
 /** Shows the simulated system browser at the cashier's `url`; resolves when the shopper comes back to `app`. */
@@ -10,6 +12,9 @@ export function simulatedBrowser(url: string, app: string): Promise<void> {
     const layer = document.createElement('div')
     layer.className = 'sim-browser'
     layer.setAttribute('role', 'dialog')
+    layer.setAttribute('aria-modal', 'true')
+    layer.setAttribute('aria-label', MARK + '系统浏览器')
+    layer.tabIndex = -1
     layer.style.cssText =
       'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;font-family:sans-serif'
     const bar = document.createElement('div')
@@ -27,12 +32,18 @@ export function simulatedBrowser(url: string, app: string): Promise<void> {
     frame.src = url
     frame.style.cssText = 'flex:1;border:0;width:100%'
     frame.setAttribute('sandbox', 'allow-forms allow-same-origin')
+    frame.title = '收银台'
     bar.append(title, back)
     layer.append(bar, frame)
+    let release = () => {}
     back.addEventListener('click', () => {
+      release()
       layer.remove()
       resolve()
     })
     document.body.appendChild(layer)
+    // a dialog over the app: focus on the way back, the app behind inert, Escape goes back
+    release = holdFocus(layer, () => back.click())
+    back.focus()
   })
 }
