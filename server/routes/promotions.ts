@@ -43,8 +43,10 @@ const pageOf = (v: unknown, fallback: number, max = 100) => {
 interface PromoBag {
   pinks: SeedPink[]
   nextPink: number
-  /** order number → the pink id its payment joins */
+  /** group-buy orders made here, by order number → the pink id its payment joins (0: a new group) */
   joins: Map<string, number>
+  /** bargain orders made here, by order number → the bargain record they buy */
+  bargainOrders: Map<string, number>
   bargains: SeedBargain[]
   /** "owner uid:record id" → the cuts of that bargain record, oldest first */
   cuts: Map<string, SeedCut[]>
@@ -69,7 +71,16 @@ export function register(r: Router, s: ShopState): void {
         const rec = demo.bargains.find((b) => b.bargain_id === Number(id) && b.status === 1 && !b.is_del)
         if (rec) cuts.set(`1:${rec.id}`, list)
       }
-      return { pinks, nextPink: 1000, joins: new Map(), bargains: seedBargains(now), cuts, shares: 0, posters: 0 }
+      return {
+        pinks,
+        nextPink: 1000,
+        joins: new Map(),
+        bargainOrders: new Map(),
+        bargains: seedBargains(now),
+        cuts,
+        shares: 0,
+        posters: 0,
+      }
     })
 
   // ---- groups ----
@@ -152,12 +163,15 @@ export function register(r: Router, s: ShopState): void {
     if (!uid || !s.user(uid)) return
     expire()
     const m = member(s, uid)
+    const b = bag()
     for (const o of m.orders) {
       if (!o.paid) continue
-      if (Number(o.combination_id) > 0 && !Number(o.pink_id)) seat(m, uid, o)
-      if (Number(o.bargain_id) > 0) {
-        const rec = m.bargains.find((x) => x.bargain_id === Number(o.bargain_id) && x.status === 1 && !x.is_del)
-        if (rec) rec.status = 3
+      if (b.joins.has(o.order_id)) seat(m, uid, o)
+      const record = b.bargainOrders.get(o.order_id)
+      if (record !== undefined) {
+        b.bargainOrders.delete(o.order_id)
+        const rec = m.bargains.find((x) => x.id === record)
+        if (rec && rec.status === 1) rec.status = 3
       }
     }
   }
@@ -355,7 +369,9 @@ export function register(r: Router, s: ShopState): void {
       if (o && last) {
         o.combination_id = Number(last.combination_id ?? 0)
         o.bargain_id = Number(last.bargain_id ?? 0)
-        if (o.combination_id && pinkId > 0) bag().joins.set(orderId, pinkId)
+        if (o.combination_id) bag().joins.set(orderId, Math.max(0, pinkId) || 0)
+        const record = Number(last.bargain_record)
+        if (o.bargain_id && record) bag().bargainOrders.set(orderId, record)
       }
       settle(c.uid)
     }
@@ -569,6 +585,7 @@ export function register(r: Router, s: ShopState): void {
     const line = lineOf(newId(m), p, b.num)
     line.truePrice = yuan(price)
     line.bargain_id = b.id
+    line.bargain_record = rec.id
     line.is_new = 1
     m.cart.push(line)
     return ok({ cartId: String(line.id) })

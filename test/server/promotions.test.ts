@@ -137,7 +137,8 @@ describe('stand-in bargains', () => {
 
   it("keeps the demo member's seeded bargains as its bargain list shows them", async () => {
     const state = (await help(OWNER, OWNER, 1)).data
-    expect(state).toMatchObject({ alreadyPrice: '33.10', price: '26.90', count: 3 })
+    // still running, though the member's old orders name bargains too
+    expect(state).toMatchObject({ alreadyPrice: '33.10', price: '26.90', count: 3, status: 1 })
     const page = (offset: number) =>
       shop.call(OWNER, 'POST', 'bargain/help/list', { bargainId: 2, bargainUserUid: OWNER, offset, limit: 20 })
     expect([(await page(0)).data.length, (await page(20)).data.length]).toEqual([20, 5])
