@@ -94,7 +94,7 @@ function combinationOf(id: number, now: number): SeedCombination | undefined {
     product_price: cents(p.price),
     people,
     faker_num: faker,
-    stock: p.stock ? 200 : 0,
+    stock: 200,
     quota: 5,
     cid: Number(p.cate_id),
     is_good: 1,

@@ -61,8 +61,11 @@ export function chosenSku(c: ProductChoice): SkuEntry | undefined {
   return own(c.productValue, c.attrValue.join(','))
 }
 
-const own = (table: ProductValue, key: string): SkuEntry | undefined =>
-  table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
+/** The SKU entry under `key`: only a record of the table's own (a null or a text is no SKU). */
+const own = (table: ProductValue, key: string): SkuEntry | undefined => {
+  const entry = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
+  return entry && typeof entry === 'object' ? entry : undefined
+}
 
 const hasAttrs = (c: ProductChoice) => c.productAttr.length > 0
 const stockOf = (v: unknown) => (Number.isFinite(toNumber(v)) ? toNumber(v) : 0)
@@ -126,12 +129,12 @@ export function quantityCap(entry: Record<string, unknown>, o: ChoiceOptions = P
  * attribute whose value list holds it, whatever place the value has in the key.
  */
 export function defaultSelect(c: ProductChoice, o: ChoiceOptions = PRODUCT_OPTIONS): void {
-  const first = Object.values(c.productValue ?? {}).find((e) => stockOf(e.stock) > 0)
+  const first = Object.values(c.productValue ?? {}).find((e) => e && typeof e === 'object' && stockOf(e.stock) > 0)
   const key = first ? Object.keys(c.productValue).find((k) => c.productValue[k] === first)! : undefined
   const values = hasAttrs(c) && key !== undefined ? key.split(',') : []
   const left = [...values]
   for (const attr of c.productAttr) {
-    if (!attr.attr_value?.length) continue
+    if (!attr || !Array.isArray(attr.attr_value) || !attr.attr_value.length) continue
     const at = left.findIndex((v) => attr.attr_value.some((a) => a.attr === v))
     attr.checked = at < 0 ? '' : left.splice(at, 1)[0]
   }
@@ -309,4 +312,16 @@ export function emptyChoice(): ProductChoice {
     attrValue: null,
     cart_num: 1,
   }
+}
+
+/**
+ * The attribute list and SKU table of a reply as the model holds them: attributes that are
+ * records with a list of values (each value a record), and the table when it is a record.
+ */
+export function readModel(attrs: unknown, table: unknown): { productAttr: ProductAttr[]; productValue: ProductValue } {
+  const productAttr = (Array.isArray(attrs) ? attrs : [])
+    .filter((a): a is ProductAttr => !!a && typeof a === 'object' && Array.isArray((a as ProductAttr).attr_value))
+    .map((a) => ({ ...a, attr_value: a.attr_value.filter((v) => v && typeof v === 'object') }))
+  const productValue = table && typeof table === 'object' && !Array.isArray(table) ? (table as ProductValue) : {}
+  return { productAttr, productValue }
 }

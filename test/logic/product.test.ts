@@ -8,6 +8,7 @@ import {
   inputCartNum,
   pointsPrice,
   pressCheck,
+  readModel,
   resetChoice,
   skuKey,
   wholeQuantity,
@@ -343,6 +344,21 @@ describe('the model on each host', () => {
     const sheet = { cartAttr: true, isOpen: true }
     inputCartNum(c, typed)
     expect(pressCheck(c, sheet, GROUP_JOIN_OPTIONS)).toBe(outcome)
+  })
+
+  it('holds a reply with null attributes, values and SKU entries without throwing', () => {
+    const c = plain({})
+    Object.assign(
+      c,
+      readModel([null, { attr_name: 'L', attr_value: [null, { attr: 'A' }] }, { attr_name: 'x' }], {
+        A: null,
+        B: 'text',
+      }),
+    )
+    expect(c.productAttr.map((a) => a.attr_value.length)).toEqual([1])
+    defaultSelect(c)
+    changeAttr(c, ['A'], c.productAttr)
+    expect([c.attrValue, c.productSelect.stock]).toEqual([null, 0])
   })
 
   it('a host that sends without a SKU gets "send"', () => {

@@ -23,7 +23,7 @@ import {
 import { GROUP_BUY_OPTIONS } from '@/logic/group-buy'
 import { countdownParts, secondsUntil } from '@/logic/countdown'
 import { positiveId } from '@/logic/links'
-import { toNumber } from '@/logic/product'
+import { readModel, toNumber } from '@/logic/product'
 import { shownText as text } from '@/logic/text'
 import type { ReviewRecord, StoreInfo } from '@/types/product'
 
@@ -97,8 +97,7 @@ export function useCombinationDetail() {
       item.price = toNumber(item.price)
       item.product_price = toNumber(item.product_price)
       choice.storeInfo = item
-      choice.productAttr = Array.isArray(data.productAttr) ? data.productAttr : []
-      choice.productValue = data.productValue && typeof data.productValue === 'object' ? data.productValue : {}
+      Object.assign(choice, readModel(data.productAttr, data.productValue))
       page.pink = Array.isArray(data.pink) ? (data.pink as OpenGroup[]).filter((g) => g && positiveId(g.id)) : []
       page.pink_ok_sum = whole(data.pink_ok_sum) + whole(item.faker_num)
       page.reply = data.reply && typeof data.reply === 'object' ? [data.reply] : []
