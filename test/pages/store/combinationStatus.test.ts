@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, ok, type Driver } from '../../support/driver'
+import { openApp, fakeTime, ok, type Driver } from '../../support/driver'
 import { storedSession } from '../../support/session'
 
 const NOW = Math.floor(Date.now() / 1000)
@@ -133,6 +133,20 @@ describe('group state page', () => {
     await d.back()
     await d.tap('再次开团')
     expect([d.route(), d.query()]).toEqual(['pages/store/combinationDetail', { id: '2' }])
+  })
+
+  it('asks a group that failed to load again a little later, with one toast for the run', async () => {
+    fakeTime()
+    let calls = 0
+    const d = await open('2', (s) =>
+      s.on('GET', '/api/combination/pink', () =>
+        ++calls <= 2 ? { statusCode: 500, data: { status: 500, msg: '服务器繁忙' } } : ok(group()),
+      ),
+    )
+    expect([actions(d), d.toasts()]).toEqual([[], ['服务器繁忙']])
+    await d.advance(1000)
+    await d.advance(2000)
+    expect([actions(d), d.toasts()]).toEqual([['我要参团'], ['服务器繁忙']])
   })
 
   it('a failed group offers only a new group; a guest is sent to the login page and nothing is offered', async () => {
