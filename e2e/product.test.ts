@@ -79,7 +79,7 @@ describe('product page in a browser', () => {
     expect(await p.locator('.pw__price').textContent()).toBe('69分') // the first colour in stock
     await p.locator('.pw__close').tap()
 
-    await p.locator('.detail__share').tap()
+    await p.locator('.ph__share').tap()
     const poster = p.locator('.poster__img')
     await poster.waitFor()
     expect(await poster.getAttribute('src')).toMatch(/^data:image\/png;base64,/)

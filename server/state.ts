@@ -7,6 +7,13 @@ export interface Session {
   expires: number
 }
 
+/** A clock setting: ms since the epoch, or a time `Date` reads; null for none or a bad one. */
+export function parseClock(v: unknown): number | null {
+  if (v === undefined || v === null || v === '') return null
+  const n = typeof v === 'number' || /^\d+$/.test(String(v)) ? Number(v) : Date.parse(String(v))
+  return Number.isFinite(n) ? n : null
+}
+
 export class ShopState {
   /** 0 = store-review mode of the update check */
   checking = Number(process.env.SHOP_CHECKING ?? 1)
@@ -28,6 +35,16 @@ export class ShopState {
       .map((p) => p.trim().replace(/^\/?(api\/)?/, ''))
       .filter(Boolean),
   )
+  /**
+   * The shop's clock, pinned to a moment (ms) by SHOP_CLOCK (an ISO time or ms since the epoch) or
+   * `sim/clock`, so the day's flash-sale slots are known in tests; null follows the real time.
+   */
+  pinnedClock: number | null = parseClock(process.env.SHOP_CLOCK)
+
+  now(): Date {
+    return new Date(this.pinnedClock ?? Date.now())
+  }
+
   /** per-area state that route modules keep */
   bags = new Map<string, unknown>()
 

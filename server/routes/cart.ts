@@ -48,6 +48,25 @@ export function lineOf(id: number, p: SeedProduct, num: number, unique = ''): Ca
   }
 }
 
+/** A cart line of one SKU of a product, at the SKU's price (or the price a promotion gives it). */
+export function skuLineOf(
+  id: number,
+  p: SeedProduct,
+  num: number,
+  sku: { unique: string; image: string; price: string | number; stock: number | string; suk?: unknown },
+): CartLine {
+  const line = lineOf(id, p, num, sku.unique)
+  line.truePrice = sku.price
+  line.productInfo.attrInfo = {
+    image: sku.image,
+    suk: String(sku.suk ?? ''),
+    stock: Number(sku.stock),
+    price: sku.price,
+    unique: sku.unique,
+  }
+  return line
+}
+
 const ids = (v: unknown): number[] =>
   (Array.isArray(v) ? v : String(v ?? '').split(',')).map(Number).filter((n) => Number.isInteger(n) && n > 0)
 

@@ -258,7 +258,7 @@ export function register(r: Router, s: ShopState): void {
       userInfo: publicUser(s.user(c.uid)!),
       cartInfo: lines,
       priceGroup: { totalPrice: yuan(goods), storePostage: yuan(isPointsLines(lines) ? 0 : postageCents(goods)) },
-      seckill_id: 0,
+      seckill_id: lines.find((l) => Number(l.seckill_id) > 0)?.seckill_id ?? 0,
     })
   })
 

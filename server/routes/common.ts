@@ -1,7 +1,7 @@
 // Update check, uploads and the switches of the stand-in server.
 import { randomBytes } from 'node:crypto'
 import { ok, fail, type Router } from '../http'
-import type { ShopState } from '../state'
+import { parseClock, type ShopState } from '../state'
 import { publicUser } from '../seed/users'
 import { PATHS } from '../../src/api/paths'
 
@@ -14,6 +14,12 @@ export function registerCommon(r: Router, s: ShopState): void {
     for (const k of ['version', 'package', 'package2'] as const)
       if (c.body[k] !== undefined) s.versions[k] = String(c.body[k])
     return ok({ checking: s.checking, ...s.versions })
+  })
+
+  // pins the shop's clock ({at: ISO time or ms}) or lets it follow the real time again ({at: null})
+  r.post('sim/clock', (c) => {
+    s.pinnedClock = parseClock(c.body.at)
+    return ok({ now: s.now().getTime(), pinned: s.pinnedClock !== null })
   })
 
   r.post(PATHS.uploadImage, (c) => {

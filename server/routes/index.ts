@@ -12,6 +12,7 @@ import { register as orders } from './orders'
 import { register as product } from './product'
 import { register as catalogue } from './catalogue'
 import { register as promotions } from './promotions'
+import { register as seckill } from './seckill'
 
 export function registerAll(r: Router, s: ShopState): void {
   registerCommon(r, s)
@@ -25,6 +26,8 @@ export function registerAll(r: Router, s: ShopState): void {
   catalogue(r, s)
   // after the areas it hands calls on to (account, cart)
   product(r, s)
+  // after the product area, whose code and cart add it hands on
+  seckill(r, s)
   // last: it hands plain cart adds, order creation and the order reads on to the areas above
   promotions(r, s)
 }

@@ -7,7 +7,7 @@ import { ok, fail, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import { member, newId, type MemberData } from '../members'
-import { inCart, lineOf } from './cart'
+import { inCart, skuLineOf } from './cart'
 import { findProduct, POINTS_CATEGORY, type SeedProduct } from '../seed/products'
 import {
   POINTS_FACTOR,
@@ -242,15 +242,7 @@ export function register(r: Router, s: ShopState): void {
       existing.cart_num = total
       return ok({ cartId: String(existing.id) })
     }
-    const line = lineOf(newId(m), p, num, sku.unique)
-    line.truePrice = sku.price
-    line.productInfo.attrInfo = {
-      image: sku.image,
-      suk: String(sku.suk ?? ''),
-      stock: Number(sku.stock),
-      price: sku.price,
-      unique: sku.unique,
-    }
+    const line = skuLineOf(newId(m), p, num, sku)
     if (Number(p.cate_id) === POINTS_CATEGORY) line.productInfo.integral = POINTS_FACTOR
     if (buyNow) line.is_new = 1
     m.cart.push(line)

@@ -79,9 +79,9 @@ export function productList(query: Record<string, string>): SeedProduct[] {
 }
 
 export function register(r: Router, s: ShopState): void {
-  void s
   r.get(PATHS.storeIndex, () => ok(structuredClone(storeIndex)))
-  r.get(PATHS.storeSeckillIndex, () => ok(flashSaleSlots()))
+  // the flash-sale pages ask the same path (`getSeckillIndexTime`), on the shop's clock
+  r.get(PATHS.storeSeckillIndex, () => ok(flashSaleSlots(s.now())))
   r.get(PATHS.getCategoryList, (c: Ctx) => ok(categoryList(c.query)))
   r.get(PATHS.getProductslist, (c: Ctx) => ok(productList(c.query)))
 }

@@ -13,6 +13,7 @@ import type {
   FlashSaleItem,
   PinkGroup,
   PromotionDetail,
+  SeckillDetail,
   SeckillIndex,
 } from '@/types/activity'
 
@@ -24,7 +25,7 @@ export const getSeckillIndexTime = () => call<SeckillIndex>('getSeckillIndexTime
 /** One page of a slot's items. */
 export const getSeckillList = (id: Id, params: PageParams) => call<FlashSaleItem[]>('getSeckillList', { ...params, id })
 
-export const getSeckillDetail = (id: Id) => call<PromotionDetail>('getSeckillDetail', { id })
+export const getSeckillDetail = (id: Id) => call<SeckillDetail>('getSeckillDetail', { id })
 
 // ---- group buys ----
 

@@ -32,6 +32,24 @@ export interface FlashSaleItem extends Open {
   stock?: number
 }
 
+/** The flash-sale item record `storeInfo` of `getSeckillDetail`. */
+export interface FlashSaleInfo extends StoreInfo {
+  title?: string
+  /** the pictures of the carousel */
+  images?: string[]
+  /** end of the flash sale, Unix seconds */
+  stop_time?: number
+  /** the effect text (rich text) */
+  info?: string
+  description2?: string
+  [key: string]: unknown
+}
+
+/** `getSeckillDetail`. */
+export interface SeckillDetail extends PromotionDetail {
+  storeInfo: FlashSaleInfo
+}
+
 /** The reply of an item page (flash sale, group buy): the product model plus the promotion's fields. */
 export interface PromotionDetail extends Open {
   storeInfo: StoreInfo & Open

@@ -300,7 +300,7 @@ describe('product page: points mode', () => {
     const d = await open({ points: true })
     expect(d.text('.detail__price')).toBe('1290分')
     expect(d.find('.rows')).toBeNull()
-    expect(d.find('.detail__tabs')).toBeNull()
+    expect(d.find('.ph__tabs')).toBeNull()
     expect(d.text('.rc__foot')).toBe('299分5人兑换')
     expect(bar(d)).toBe('等级不足') // 1280 points, 1290 asked
     expect(d.server.calls('/api/product/detail')[0].query).toMatchObject({ sid: '490', data_type: '2' })
@@ -341,7 +341,7 @@ describe('product page: member actions', () => {
   it('the poster is drawn once, saved and shared with the sharer in its path', async () => {
     fakeTime()
     const d = await open()
-    await d.tap('.detail__share')
+    await d.tap('.ph__share')
     expect(d.rec.canvases).toHaveLength(1)
     const ops = d.rec.canvases[0].ops
     expect(ops).toContain('fillText 向你分享一个超划算的宝贝 75 50')

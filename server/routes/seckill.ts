@@ -1,0 +1,89 @@
+// The flash-sale calls: the day's slots (also the store tab's), a slot's items by page, an item
+// with its SKU table and reviews, its promotion code picture, and the cart add of an item at the
+// flash-sale price that order confirmation takes. Registered after the product area, whose code
+// and cart add it hands everything else on to. Times follow the server's clock (`state.now()`,
+// pinned by SHOP_CLOCK or `sim/clock`).
+import { ok, fail, type Ctx, type Router } from '../http'
+import type { ShopState } from '../state'
+import { PATHS } from '../../src/api/paths'
+import { member, newId } from '../members'
+import { skuLineOf } from './cart'
+import { flashSaleSlots } from '../seed/store'
+import { productAttrs, reviewsOf } from '../seed/product-detail'
+import { findFlashItem, flashSkus, flashStoreInfo, listEntry, slotItems } from '../seed/seckill'
+
+const whole = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isInteger(n) ? n : NaN
+}
+
+export function register(r: Router, s: ShopState): void {
+  const collected = (c: Ctx, pid: number) =>
+    !!(c.uid && member(s, c.uid).collects.some((x) => x.kind === 'product' && x.pid === pid))
+
+  r.get(PATHS.getSeckillList, (c) => {
+    const now = s.now()
+    const { seckillTime } = flashSaleSlots(now)
+    const i = seckillTime.findIndex((x) => x.id === whole(c.query.id))
+    if (i < 0) return fail('秒杀时段不存在')
+    const page = Math.max(1, whole(c.query.page) || 1)
+    const limit = Math.min(20, Math.max(1, whole(c.query.limit) || 4))
+    return ok(
+      slotItems(now, i)
+        .slice((page - 1) * limit, page * limit)
+        .map(listEntry),
+    )
+  })
+
+  r.get(PATHS.getSeckillDetail, (c) => {
+    const it = findFlashItem(s.now(), whole(c.query.id))
+    if (!it) return fail('秒杀商品不存在或已下架')
+    const { productAttr } = productAttrs(it.product)
+    const reviews = reviewsOf(it.product)
+    const first = reviews[0]
+    return ok({
+      storeInfo: { ...flashStoreInfo(it), userCollect: collected(c, it.product.id) },
+      reply_num: reviews.length,
+      reply: first ? { avatar: first.avatar, nickname: first.nickname, comment: first.comment } : null,
+      replyChance: reviews.length ? 96 : 100,
+      productAttr,
+      productValue: flashSkus(it),
+    })
+  })
+
+  const productCode = r.find('GET', PATHS.getProductCode)
+  r.get(PATHS.getProductCode, (c) => {
+    if (Number(c.query.shear_type) !== 2) return productCode ? productCode(c) : fail('商品不存在')
+    if (!c.uid) return fail('请登录', 410000)
+    const it = findFlashItem(s.now(), whole(c.query.id))
+    if (!it) return fail('秒杀商品不存在')
+    return ok({ code: `/static/images/code/seckill-${it.id}-${c.uid}@300x300.png` })
+  })
+
+  const productAdd = r.find('POST', PATHS.postCartAdd)
+  r.post(PATHS.postCartAdd, (c) => {
+    const secKillId = whole(c.body.secKillId)
+    if (!(secKillId > 0)) return productAdd ? productAdd(c) : fail('请选择有效的商品属性')
+    if (!c.uid) return fail('请登录', 410000)
+    const m = member(s, c.uid)
+    const it = findFlashItem(s.now(), secKillId)
+    if (!it) return fail('秒杀商品不存在或已下架')
+    if (Number(it.slot.status) === 2) return fail('秒杀活动未开始')
+    if (Number(it.slot.status) !== 1) return fail('秒杀活动已结束')
+    if (whole(c.body.productId) !== it.product.id) return fail('商品不存在')
+    const table = flashSkus(it)
+    const sku = Object.values(table).find((x) => x.unique === c.body.uniqueId)
+    if (!sku) return fail('请选择有效的商品属性')
+    const num = whole(c.body.cartNum)
+    if (!(num > 0)) return fail('请输入正确的购买数量')
+    if (Number(sku.stock) <= 0) return fail('该商品已售罄')
+    if (num > Number(sku.stock)) return fail(`该商品库存不足${sku.stock}`)
+    if (num > it.quota) return fail(`每人限购${it.quota}件`)
+    if (Number(c.body.new) !== 1) return fail('秒杀商品只能立即购买')
+    const line = skuLineOf(newId(m), it.product, num, sku)
+    line.seckill_id = it.id
+    line.is_new = 1
+    m.cart.push(line)
+    return ok({ cartId: String(line.id) })
+  })
+}
