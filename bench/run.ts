@@ -40,7 +40,9 @@ const phone = (browser: Browser) =>
 
 /** a page of `context` with the CPU slowed down `rate` times */
 async function slowPage(context: BrowserContext, rate = 4): Promise<Page> {
-  const page = await slowPage(context, rate)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return page
 }
 
@@ -627,6 +629,96 @@ function row(name: string, xs: number[], target: string, limit?: number, unit = 
   )
 }
 
+/** The JS and CSS assets (paths) a page of `context` loads, as they come. */
+function assetsOf(page: Page): Set<string> {
+  const assets = new Set<string>()
+  page.on('response', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname.startsWith('/assets/') && /\.(js|css)$/.test(u.pathname)) assets.add(u.pathname)
+  })
+  return assets
+}
+
+/**
+ * The flash-sale pages: a tap on an item of the flash-sale list until the item page's first
+ * banner picture is drawn, the longest task while its countdown ticks and the shopper scrolls,
+ * and the JS and CSS (gzip) the list and the item page load beyond what the product page loaded.
+ */
+async function flashSale(browser: Browser, url: string, state: ShopState) {
+  const seeded = async () => {
+    const context = await phone(browser)
+    await context.addInitScript((items: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+    }, memberStorage(state))
+    return context
+  }
+  const watch = () => {
+    const w = window as unknown as { __banner: number; __long: number[] }
+    w.__banner = 0
+    w.__long = []
+    new PerformanceObserver((l) =>
+      l.getEntries().forEach((e) => {
+        const el = e as PerformanceEntry & { identifier?: string; renderTime?: number; loadTime?: number }
+        if (el.identifier === 'product-banner' && !w.__banner) w.__banner = el.renderTime || el.loadTime || el.startTime
+      }),
+    ).observe({ type: 'element', buffered: true })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
+      type: 'longtask',
+    })
+  }
+  const banner = (page: Page) => page.evaluate(() => (window as unknown as { __banner: number }).__banner)
+
+  // what the product page loads, from a cold start on it
+  const productContext = await seeded()
+  const productPage = await slowPage(productContext)
+  const productAssets = assetsOf(productPage)
+  await productPage.addInitScript(watch)
+  await productPage.goto(url + '#/pages/store/detail?id=9')
+  await productPage.waitForFunction(() => (window as unknown as { __banner: number }).__banner > 0, null, {
+    timeout: 15000,
+  })
+  await productPage.waitForTimeout(1500)
+  await productContext.close()
+
+  const context = await seeded()
+  const page = await slowPage(context)
+  const assets = assetsOf(page)
+  await page.addInitScript(watch)
+  await page.goto(url + '#/pages/store/seckill')
+  const list = page.locator('.page-frame[data-route="pages/store/seckill"]')
+  await list.locator('.seckill__btn', { hasText: '马上抢' }).first().waitFor({ timeout: 15000 })
+  await page.waitForTimeout(1000)
+  const tapped = await page.evaluate(() => {
+    const b = document.querySelector<HTMLElement>('.page-frame[data-route="pages/store/seckill"] .seckill__btn')!
+    const t = performance.now()
+    b.click()
+    return t
+  })
+  await page.waitForFunction(() => (window as unknown as { __banner: number }).__banner > 0, null, { timeout: 15000 })
+  const drawn = (await banner(page)) - tapped
+  await page.waitForTimeout(1500)
+  // five seconds of the countdown ticking while the shopper scrolls down and up again
+  await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
+  await page.mouse.move(195, 500)
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, i < 5 ? 600 : -600)
+    await page.waitForTimeout(500)
+  }
+  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
+  let js = 0
+  let css = 0
+  for (const a of assets) {
+    if (productAssets.has(a)) continue
+    const size = gzipSync(readFileSync(dist + a)).length
+    if (a.endsWith('.js')) js += size
+    else css += size
+  }
+  await context.close()
+  return { drawn, js, css, longest: Math.max(0, ...long) }
+}
+
 async function main() {
   const executablePath = ensureChromium()
   if (!process.env.BENCH_NO_BUILD)
@@ -794,6 +886,28 @@ async function main() {
         chooser > 0 ? ms(chooser) : 'none >= 50 ms',
         '<= 50 ms',
         chooser < 50,
+      )
+    }
+    if (runs('flash')) {
+      const flash: Awaited<ReturnType<typeof flashSale>>[] = []
+      for (let i = 0; i < RUNS; i++) flash.push(await flashSale(browser, url, state))
+      row(
+        "tap on a flash-sale item to its page's first picture",
+        flash.map((x) => x.drawn),
+        '<= 300 ms',
+        300,
+      )
+      const js = median(flash.map((x) => x.js))
+      const css = median(flash.map((x) => x.css))
+      line('JS the flash-sale pages add to the product page (gzip)', kb(js), '<= 12 KB', js <= 12 * 1024)
+      line('CSS the flash-sale pages add to the product page (gzip)', kb(css), '<= 4 KB', css <= 4 * 1024)
+      const longest = median(flash.map((x) => x.longest))
+      // the long-task observer reports tasks of 50 ms and more only
+      line(
+        'flash-sale item: countdown ticking, page scrolled: longest task',
+        longest > 0 ? ms(longest) : 'none >= 50 ms',
+        '<= 50 ms',
+        longest < 50,
       )
     }
   } finally {

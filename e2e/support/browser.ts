@@ -58,6 +58,8 @@ export interface PhoneOptions {
   platform?: string
   /** the page's clock is Playwright's fake one from the start (move it with `page.clock.runFor`) */
   fakeClock?: boolean
+  /** the same, starting at this moment (ms since the epoch): the stand-in server's pinned clock */
+  clockAt?: number
 }
 
 /** A phone-sized page; `path` is appended to the shop address (e.g. "#/pages/store/detail?id=1"). */
@@ -83,7 +85,8 @@ export async function openPhone(
     }, entries)
   }
   const page = await context.newPage()
-  if (o.fakeClock) await page.clock.install()
+  if (o.fakeClock || o.clockAt !== undefined)
+    await page.clock.install(o.clockAt !== undefined ? { time: o.clockAt } : undefined)
   const q = o.platform ? `?sim_platform=${o.platform}` : ''
   await page.goto(shop.url + q + path)
   return { page, context }

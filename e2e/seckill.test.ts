@@ -1,0 +1,126 @@
+// The flash-sale list and item page in a browser against the stand-in server with its clock
+// pinned at 10:30 (the browser's clock starts at the same moment): the running slot, a slot not
+// started, paging, the ticking countdown, buying at the flash-sale price, the poster, a guest.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import type { Browser, Page } from 'playwright-core'
+import { currentRoute, openPhone, shot, type Shop, useShop } from './support/browser'
+
+let shop: Shop
+let browser: Browser
+useShop((s, b) => ((shop = s), (browser = b)))
+
+const AT = new Date(2026, 11, 26, 10, 30, 0).getTime()
+beforeEach(() => void (shop.state.pinnedClock = AT))
+afterEach(() => void (shop.state.pinnedClock = null))
+
+function member() {
+  const { token, expires_time } = shop.state.openSession(1)
+  return {
+    Intro: true,
+    TOKEN: token,
+    EXPIRES_TIME: expires_time,
+    USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员', avatar: '/static/images/avatar.png' }),
+  }
+}
+
+const list = (page: Page) => page.locator('.page-frame[data-route="pages/store/seckill"]')
+const item = (page: Page) => page.locator('.page-frame[data-route="pages/store/seckillDetail"]').last()
+const errorsOf = (page: Page) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
+describe('flash sales in a browser', () => {
+  it('the list: the running slot, "未开始" on the next, four more at the end of the page', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/seckill', { clockAt: AT })
+    const errors = errorsOf(page)
+    const l = list(page)
+    await l.locator('[data-item]').first().waitFor()
+    expect(await l.locator('.seckill__slot--on').textContent()).toContain('10:00-12:00')
+    expect(await l.locator('[data-item]').count()).toBe(4)
+    await l.locator('[data-item]').nth(3).scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 3000)
+    await page.waitForFunction(
+      () => document.querySelectorAll('.page-frame[data-route="pages/store/seckill"] [data-item]').length === 8,
+    )
+    await shot(page, 'seckill-list')
+    await l.locator('.seckill__slot', { hasText: '12:00-14:00' }).tap()
+    await l.locator('.seckill__btn', { hasText: '未开始' }).first().waitFor()
+    expect(await l.locator('[data-item]').count()).toBe(4)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('an item: the countdown ticks, a SKU is chosen, "立即购买" leads to order confirmation at the flash-sale price; the poster downloads', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/seckill', {
+      storage: member(),
+      clockAt: AT,
+    })
+    const errors = errorsOf(page)
+    await list(page).locator('.seckill__btn', { hasText: '马上抢' }).first().tap()
+    const p = item(page)
+    await p.locator('.pb__pic').first().waitFor()
+    await p.locator('[data-key="buy"]').waitFor()
+    const clock = () => p.locator('.store-countdown').textContent()
+    expect((await clock())!.replace(/\s/g, '')).toMatch(/^01:29:(5\d|60)$/)
+    await page.clock.runFor(2000)
+    expect((await clock())!.replace(/\s/g, '')).toMatch(/^01:29:[45]\d$/)
+    const price = (await p.locator('.sk__now').textContent())!.replace('￥', '')
+    await shot(page, 'seckill-item')
+
+    await p.locator('.ph__share').tap()
+    const poster = p.locator('.poster__img')
+    await poster.waitFor()
+    expect(await poster.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+    await shot(page, 'seckill-poster')
+    const download = page.waitForEvent('download')
+    await p.locator('.poster__act', { hasText: '保存到相册' }).tap()
+    await page.locator('.van-dialog__confirm').tap()
+    const file = await download
+    expect(
+      readFileSync((await file.path())!)
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG')
+    await p.locator('.poster__layer').tap({ position: { x: 10, y: 10 } })
+    await poster.waitFor({ state: 'detached' })
+
+    await p.locator('[data-key="buy"]').tap()
+    await p.locator('.pw__chip', { hasText: '500g' }).tap()
+    await p.locator('.pw__chip', { hasText: '原味' }).tap()
+    const skuPrice = (await p.locator('.pw__price').textContent())!.replace('￥', '')
+    expect(Number(skuPrice)).toBe(Number(price))
+    await p.locator('[data-key="buy"]').tap()
+    await page.waitForFunction(() => location.hash.includes('pages/store/orderConfirm'))
+    expect(await page.evaluate(() => location.hash)).toContain('shear_type=3')
+    const confirm = page.locator('.page-frame[data-route="pages/store/orderConfirm"]')
+    await confirm
+      .getByText(`￥${Number(skuPrice)}`)
+      .first()
+      .waitFor()
+    await shot(page, 'seckill-order-confirm')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a guest’s buy opens the login page; details drawn from the hostile sample run nothing', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/seckillDetail?id=5&time=1&status=1', {
+      clockAt: AT,
+    })
+    const errors = errorsOf(page)
+    const p = item(page)
+    await p.locator('.sk__html').getByText('九蒸九晒').waitFor()
+    expect(
+      await p.locator('.sk__html script, .sk__html iframe, .sk__html [onerror], .sk__html [onclick]').count(),
+    ).toBe(0)
+    expect(await p.locator('.sk__html a[href^="javascript"]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
+    await p.locator('[data-key="buy"]').tap()
+    await page.waitForFunction(() => location.hash.includes('pages/index/loginWx'))
+    expect(await currentRoute(page)).toBe('pages/index/loginWx')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
