@@ -63,10 +63,20 @@ describe('flash sales in a browser', () => {
     const p = item(page)
     await p.locator('.pb__pic').first().waitFor()
     await p.locator('[data-key="buy"]').waitFor()
-    const clock = () => p.locator('.store-countdown').textContent()
-    expect((await clock())!.replace(/\s/g, '')).toMatch(/^01:29:(5\d|60)$/)
-    await page.clock.runFor(2000)
-    expect((await clock())!.replace(/\s/g, '')).toMatch(/^01:29:[45]\d$/)
+    const left = async () => {
+      const [h, m, sec] = (await p.locator('.store-countdown').textContent())!.replace(/\s/g, '').split(':').map(Number)
+      return h * 3600 + m * 60 + sec
+    }
+    // the slot of 10:00 ends at 12:00: an hour and a half from the pinned 10:30
+    const first = await left()
+    expect(first).toBeGreaterThan(5390)
+    expect(first).toBeLessThanOrEqual(5400)
+    await page.clock.runFor(3000)
+    await page.waitForFunction((was) => {
+      const t = document.querySelector('.page-frame[data-route="pages/store/seckillDetail"] .store-countdown')
+      const [h, m, s] = (t?.textContent ?? '').replace(/\s/g, '').split(':').map(Number)
+      return h * 3600 + m * 60 + s < was
+    }, first)
     const price = (await p.locator('.sk__now').textContent())!.replace('￥', '')
     await shot(page, 'seckill-item')
 
