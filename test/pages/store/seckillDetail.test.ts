@@ -247,7 +247,7 @@ describe('flash-sale item page: collect, brand, tabs and poster', () => {
     expect(d.rec.canvases).toHaveLength(1)
     const ops = d.rec.canvases[0].ops
     // "当前价格：" measures 50 px in memory: the price starts 8 px after it
-    expect(ops).toContain('fillText ￥59.9 68 385')
+    expect(ops).toContain('fillText ￥59.90 68 385')
     await d.tap('.poster__layer')
     await d.tap('.sk__float')
     expect(d.rec.canvases).toHaveLength(1)
