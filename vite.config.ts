@@ -6,7 +6,15 @@ import { preloadFirstScreen } from './scripts/preload-first-screen.ts'
 import { compress } from './scripts/compress.ts'
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreen(['src/pages/index/index.vue', 'src/pages/store/store.vue']), compress()],
+  plugins: [
+    vue(),
+    preloadFirstScreen(['src/pages/index/index.vue', 'src/pages/store/store.vue'], {
+      // the store tab's index, and the intro's first picture (the intro opens every cold start)
+      fetches: ['/api/index'],
+      pictures: ['src/static/intro/p1.svg'],
+    }),
+    compress(),
+  ],
   // pages are written with <script setup>: the Options API is left out of the bundle
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -7,6 +7,31 @@ let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
 describe('store tab in a browser', () => {
+  it('keeps every block in its place while the index comes: the boxes stand at their final size', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/store', { storage: { Intro: true } })
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/index', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.reload()
+    const store = page.locator('.page-frame[data-route="pages/store/store"]')
+    const tops = () =>
+      store
+        .locator('.store__section, .store__chips')
+        .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+    await store.locator('.store__chips').waitFor()
+    const before = await tops()
+    release()
+    await store.locator('.store__theme-pic').first().waitFor()
+    await store.locator('.store__tile').first().waitFor()
+    const after = await tops()
+    // within two pixels: the reserved boxes are the blocks' own sizes
+    after.forEach((t, i) => expect(Math.abs(t - before[i])).toBeLessThanOrEqual(2))
+    await context.close()
+  })
+
   it('shows the front page, counts down, pages the grid, switches chips and opens a product', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/store/store', { storage: { Intro: true } })
     const store = page.locator('.page-frame[data-route="pages/store/store"]')

@@ -21,6 +21,8 @@ function encodeBody(req: HttpRequest, header: Record<string, string>): { url: st
   const data = req.data ?? {}
   const type = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
   if (method === 'GET' || method === 'HEAD') {
+    // no body, so no body type: a plain GET can take an answer the page preloaded
+    for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
     const q = typeof data === 'string' ? data : buildQuery(data as Record<string, string>)
     return { url: q ? req.url + (req.url.includes('?') ? '&' : '?') + q : req.url }
   }
