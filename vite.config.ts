@@ -9,8 +9,7 @@ export default defineConfig({
   plugins: [
     vue(),
     preloadFirstScreen(['src/pages/index/index.vue', 'src/pages/store/store.vue'], {
-      // the store tab's index, and the intro's first picture (the intro opens every cold start)
-      fetches: ['/api/index'],
+      // the intro's first picture: the intro opens at every cold start
       pictures: ['src/static/intro/p1.svg'],
     }),
     compress(),

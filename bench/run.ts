@@ -175,27 +175,28 @@ async function tapThrough(browser: Browser, url: string) {
     () => close.click(),
     () => undefined,
   )
-  const usable = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const pic = document.querySelector<HTMLImageElement>(
-            '.page-frame[data-route="pages/index/index"] [elementtiming="store-banner"]',
-          )
-          const covered = document.querySelector('.ad-overlay, .shell__intro')
-          if (!pic?.complete || !pic.naturalWidth || covered) return void requestAnimationFrame(check)
-          // the thread is free when a frame and a task come back within 50 ms
-          const t = performance.now()
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              if (performance.now() - t <= 50) resolve(t)
-              else check()
-            }),
-          )
-        }
-        check()
-      }),
+  await page.waitForFunction(
+    () => {
+      const pic = document.querySelector<HTMLImageElement>(
+        '.page-frame[data-route="pages/index/index"] [elementtiming="store-banner"]',
+      )
+      return !!pic?.complete && pic.naturalWidth > 0 && !document.querySelector('.ad-overlay, .shell__intro')
+    },
+    null,
+    { polling: 'raf', timeout: 20000 },
   )
+  // the thread is free when a frame and a task come back within 50 ms
+  let usable = NaN
+  for (let i = 0; i < 100 && Number.isNaN(usable); i++) {
+    const [t, back] = await page.evaluate(
+      () =>
+        new Promise<[number, number]>((resolve) => {
+          const t = performance.now()
+          requestAnimationFrame(() => setTimeout(() => resolve([t, performance.now()])))
+        }),
+    )
+    if (back - t <= 50) usable = t
+  }
   await context.close()
   return usable
 }
@@ -543,20 +544,17 @@ async function groupState(browser: Browser, url: string, state: ShopState) {
     b.click()
     return t
   }, detail)
-  const drawn = await page.evaluate(
-    ([frame, tapped]) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const f = document.querySelector(frame as string)
-          const seats = f?.querySelectorAll('.pink__seat').length ?? 0
-          const clock = f?.querySelector('[data-clock]')?.textContent ?? ''
-          if (seats > 0 && /[1-9]/.test(clock)) resolve(performance.now() - (tapped as number))
-          else requestAnimationFrame(check)
-        }
-        check()
-      }),
-    [frame, tapped] as const,
+  // polled by the driver: a function named inside the page's code would not survive the compilation
+  await page.waitForFunction(
+    (frame) => {
+      const f = document.querySelector(frame)
+      const seats = f?.querySelectorAll('.pink__seat').length ?? 0
+      return seats > 0 && /[1-9]/.test(f?.querySelector('[data-clock]')?.textContent ?? '')
+    },
+    frame,
+    { polling: 'raf', timeout: 15000 },
   )
+  const drawn = (await page.evaluate(() => performance.now())) - tapped
   await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
   await page.waitForTimeout(5000)
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)

@@ -1,20 +1,14 @@
 // The first screen is the tab shell with its default tab. Both are lazily loaded chunks; this
 // build step lists them (and the chunks and style sheets they import) in index.html, so the
-// browser fetches them together with the entry instead of one after the other. With them go the
-// first screen's data (`fetches`, server calls the app asks as plain GETs without a session, on
-// the server root of VITE_HTTP_REQUEST_URL) and its first picture (`pictures`, source files
-// imported by those modules), so neither waits until the code that asks for it has run.
+// browser fetches them together with the entry instead of one after the other. With them goes the
+// first screen's first picture (`pictures`, source files imported by those modules), so it does not
+// wait until the code that draws it has run.
 import type { Plugin, HtmlTagDescriptor } from 'vite'
 
-export function preloadFirstScreen(modules: string[], first: { fetches?: string[]; pictures?: string[] } = {}): Plugin {
-  let serverRoot = ''
+export function preloadFirstScreen(modules: string[], first: { pictures?: string[] } = {}): Plugin {
   return {
     name: 'preload-first-screen',
     apply: 'build',
-    configResolved(config) {
-      const root = config.env.VITE_HTTP_REQUEST_URL
-      serverRoot = typeof root === 'string' ? root.replace(/\/+$/, '') : ''
-    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -47,13 +41,6 @@ export function preloadFirstScreen(modules: string[], first: { fetches?: string[
           tags.push({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f },
-            injectTo: 'head',
-          })
-        // the request layer's fetch of the same address takes this answer (same mode, no headers)
-        for (const path of first.fetches ?? [])
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: serverRoot + path },
             injectTo: 'head',
           })
         for (const source of first.pictures ?? []) {

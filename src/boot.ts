@@ -7,6 +7,8 @@ import NotFound from '@/platform/components/NotFound.vue'
 import { App } from '@/App'
 import { settings } from '@/config'
 import { appConfig, loadPath, routes } from '@/routes'
+import { serverRoot } from '@/config'
+import { ROUTES } from '@/api/paths'
 import { registerComponents } from '@/tabs'
 
 export async function startApp(target: string | Element) {
@@ -25,6 +27,11 @@ export async function startApp(target: string | Element) {
     App.onHide()
     callHooks(top(), 'hide')
   })
+  // opened at the store tab: its index leaves now, while the shell and the tab are being built
+  const first = p.history.initial()
+  const tab = first?.query.PageCur
+  if (!first?.route || (first.route === appConfig.entryPage && (!tab || tab === 'store')))
+    p.network.ahead?.(serverRoot() + '/api/' + ROUTES.storeIndex.path)
   await startNavigation()
   app.mount(target)
   return app

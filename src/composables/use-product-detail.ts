@@ -7,6 +7,7 @@ import { checkLogin } from '@/utils/session'
 import { authLogin } from '@/utils/request'
 import { callPhone } from '@/utils/chat'
 import { getProductCode, getProductDetail } from '@/api/store'
+import { aheadPicture, detailParams, productDetail } from '@/api/product-ahead'
 import { getCoupons } from '@/api/api'
 import { getUserInfo } from '@/api/user'
 import { getCartCounts } from '@/api/order'
@@ -35,6 +36,8 @@ export function useProductDetail() {
     sid: 0,
     isPointShop: false,
     isShowLoad: true,
+    /** the picture of the card tapped to open the page, shown in the banner until the product's own */
+    placeholder: '',
     navList: ['商品', '评价', '推荐', '详情'],
     reply: [] as ReviewRecord[],
     good_list: [] as ProductItem[],
@@ -78,6 +81,7 @@ export function useProductDetail() {
       page.sid = POINTS_CATEGORY
       page.navList = ['商品', '推荐', '详情']
     }
+    page.placeholder = aheadPicture(page.id, detailParams(page.sid))
     void loadProduct(measured)
     void tags.load(page.id)
     platform().storage.set('Intro', true)
@@ -93,7 +97,7 @@ export function useProductDetail() {
   async function fetchProduct(measured?: () => void) {
     const mine = ++loads
     try {
-      const { data } = await getProductDetail(page.id, { sid: page.sid, data_type: page.isPointShop ? 2 : 1 })
+      const { data } = await productDetail(page.id, detailParams(page.sid))
       if (mine !== loads) return
       if (!data || !data.storeInfo || typeof data.storeInfo !== 'object') throw new Error('商品不存在')
       page.good_list = (Array.isArray(data.good_list) ? data.good_list : []).map((g) => ({

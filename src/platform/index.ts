@@ -10,6 +10,7 @@ export {
   navigateBack,
   getCurrentPages,
   hasRoute,
+  preloadRoute,
   openServerLink,
   pageScrollTo,
   pageHref,

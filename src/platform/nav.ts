@@ -115,6 +115,12 @@ export function loadComponent(path: string): Promise<Component> {
   return loadByPath(path)
 }
 
+/** Loads the code of a route's page ahead of its opening (a tap about to open it); errors are left to the opening. */
+export function preloadRoute(url: string): void {
+  const { route } = parseUrl(url)
+  if (routes.has(route)) loadByPath(route).catch(() => undefined)
+}
+
 export function hasRoute(url: string): boolean {
   return routes.has(parseUrl(url).route)
 }

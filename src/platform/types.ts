@@ -111,6 +111,11 @@ export interface NetworkService {
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
   upload(req: UploadRequest): Promise<UploadResponse>
   download(req: DownloadRequest): Promise<DownloadResponse>
+  /**
+   * Starts a plain GET of `url` now (at start-up, while the page that reads it is being built); the
+   * first GET request of the same address takes that answer instead of asking again.
+   */
+  ahead?(url: string): void
 }
 
 // ---- system ----

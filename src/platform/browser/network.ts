@@ -32,13 +32,25 @@ function encodeBody(req: HttpRequest, header: Record<string, string>): { url: st
 }
 
 export function browserNetwork(): NetworkService {
+  /** GETs started ahead, by address, until a request takes them */
+  const ahead = new Map<string, Promise<Response>>()
   return {
+    ahead(url) {
+      const t = withTimeout(undefined)
+      const answer = fetch(url, { signal: t.signal }).finally(t.done)
+      // a failure is the taker's to see: untaken, it is no unhandled rejection
+      answer.catch(() => undefined)
+      ahead.set(url, answer)
+    },
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
       const header = { ...(req.header ?? {}) }
       const { url, body } = encodeBody(req, header)
+      const early = (req.method ?? 'GET') === 'GET' ? ahead.get(url) : undefined
+      if (early) ahead.delete(url)
       const t = withTimeout(req.timeout)
       try {
-        const res = await fetch(url, { method: req.method ?? 'GET', headers: header, body, signal: t.signal })
+        const res = await (early ??
+          fetch(url, { method: req.method ?? 'GET', headers: header, body, signal: t.signal }))
         const text = await res.text()
         let data: unknown = text
         if ((req.dataType ?? 'json') === 'json') {

@@ -198,4 +198,22 @@ describe('points mall', () => {
     expect(asked(d)).toHaveLength(1)
     expect(d.findAll('[data-product-card]')).toHaveLength(3)
   })
+
+  it("asks a tapped product at the tap, once, and shows the card's picture until the product's own", async () => {
+    let answer: (body: unknown) => void = () => {}
+    const d = await open('/pages/store/list', (s) => {
+      s.on('GET', '/api/products', ok(goods(7, 1)))
+      s.on('GET', '/api/product/detail', () => new Promise((r) => (answer = r)))
+    })
+    await d.tap('商品7')
+    expect(d.route()).toBe('pages/store/detail')
+    const calls = () => d.server.calls('/api/product/detail')
+    expect(calls()).toHaveLength(1)
+    const banner = () => d.find('.pb__pic')?.getAttribute('src') ?? ''
+    expect(banner()).toContain('/p/7.png')
+    answer(ok({ storeInfo: { id: 7, store_name: '商品7', price: '9.90', slider_image: ['/p/7-big.png'] } }))
+    await settle()
+    expect(banner()).toContain('/p/7-big.png')
+    expect(calls()).toHaveLength(1)
+  })
 })
