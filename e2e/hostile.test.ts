@@ -160,7 +160,9 @@ describe('the store tab with texts twelve times as long', () => {
     await page.route(/\/api\//, async (route) => {
       const res = await route.fetch()
       const body = await res.json()
-      await route.fulfill({ response: res, json: long(body) })
+      // the body goes back rewritten and plain: the reply's compression no longer applies to it
+      const headers = Object.fromEntries(Object.entries(res.headers()).filter(([k]) => k !== 'content-encoding'))
+      await route.fulfill({ response: res, headers, json: long(body) })
     })
     await page.reload()
     const store = page.locator('.page-frame[data-route="pages/store/store"]')

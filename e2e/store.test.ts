@@ -8,14 +8,15 @@ useShop((s, b) => ((shop = s), (browser = b)))
 
 describe('store tab in a browser', () => {
   it('keeps every block in its place while the index comes: the boxes stand at their final size', async () => {
-    const { page, context } = await openPhone(browser, shop, '#/pages/store/store', { storage: { Intro: true } })
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
-    await page.route('**/api/index', async (route) => {
+    await context.route('**/api/index', async (route) => {
       await held
       await route.continue()
     })
-    await page.reload()
+    const page = await context.newPage()
+    await page.goto(shop.url + '#/pages/store/store')
     const store = page.locator('.page-frame[data-route="pages/store/store"]')
     const tops = () =>
       store

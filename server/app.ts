@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { Router, RawReply, readBody, send, fail, type Ctx } from './http'
 import { ShopState } from './state'
 import { drawPicture } from './pictures'
@@ -75,6 +76,25 @@ export function acceptedEncodings(header: string | string[] | undefined): Set<st
   return out
 }
 
+/** JSON replies shorter than this go out as they are: compressing them saves nothing */
+const COMPRESS_FROM = 1024
+
+/** An /api/ reply compressed as the browser accepts (brotli, else gzip), as a real shop's front server does. */
+export function apiReply(body: string, accept: Set<string>, status?: number) {
+  const headers: Record<string, string> = { vary: 'Accept-Encoding', 'cache-control': 'no-store' }
+  const size = Buffer.byteLength(body)
+  if (size >= COMPRESS_FROM && (accept.has('br') || accept.has('*'))) {
+    const params = { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: size }
+    return { status, body: brotliCompressSync(body, { params }), headers: { ...headers, 'content-encoding': 'br' } }
+  }
+  if (size >= COMPRESS_FROM && accept.has('gzip'))
+    return { status, body: gzipSync(body, { level: 6 }), headers: { ...headers, 'content-encoding': 'gzip' } }
+  return { status, body, headers }
+}
+
+/** Stand-in pictures never change under their address: kept a year by the browser. */
+const PICTURE_CACHE = 'public, max-age=31536000'
+
 /**
  * A file of the built app: its best compressed copy the browser accepts (written by the build),
  * else the file itself; every compressible file says that its reply varies with Accept-Encoding.
@@ -119,24 +139,25 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         }
         const h = api.find(ctx.method, ctx.path)
         if (options.delay) await new Promise((r) => setTimeout(r, options.delay))
+        const accept = acceptedEncodings(req.headers['accept-encoding'])
         if (state.failing.has(ctx.path))
-          return send(res, { status: 500, body: JSON.stringify(fail('服务暂不可用', 500)) })
+          return send(res, apiReply(JSON.stringify(fail('服务暂不可用', 500)), accept, 500))
         const out = h ? await h(ctx) : fail('接口不存在: ' + ctx.path, 404)
         if (options.log) console.log(`${ctx.method} /api/${ctx.path} ${ctx.uid ? 'uid=' + ctx.uid : ''}`)
         if (out instanceof RawReply) return send(res, out.reply)
-        return send(res, { body: JSON.stringify(out) })
+        return send(res, apiReply(JSON.stringify(out), accept))
       }
       if (path.startsWith('/static/images/') || path.startsWith('/images/')) {
         // pictures may be drawn into a canvas that is then exported (the share poster)
         const cors = { 'access-control-allow-origin': '*' }
-        const file = await fileReply(inside(publicDir, path), 'public, max-age=3600')
+        const file = await fileReply(inside(publicDir, path), PICTURE_CACHE)
         if (file) return send(res, { ...file, headers: { ...file.headers, ...cors } })
         const upload = state.uploads.get(path)
         if (upload) return send(res, { body: upload.data, type: upload.type, headers: cors })
         return send(res, {
           body: drawPicture(path),
           type: 'image/png',
-          headers: { 'cache-control': 'public, max-age=3600', ...cors },
+          headers: { 'cache-control': PICTURE_CACHE, ...cors },
         })
       }
       if (path.startsWith('/static/videos/')) {

@@ -4,6 +4,7 @@ import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { get } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { createShopServer } from '../../server/app'
@@ -32,13 +33,22 @@ afterAll(async () => {
 
 /** a request without any decoding: the headers and the bytes as they came */
 function fetchRaw(path: string, acceptEncoding?: string) {
-  return new Promise<{ headers: Record<string, string | string[] | undefined>; bytes: number }>((resolve, reject) => {
-    get(base + path, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
-      let bytes = 0
-      res.on('data', (c: Buffer) => (bytes += c.length))
-      res.on('end', () => resolve({ headers: res.headers, bytes }))
-    }).on('error', reject)
-  })
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; bytes: number; body: Buffer }>(
+    (resolve, reject) => {
+      get(
+        base + path,
+        { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } },
+        (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('end', () => {
+            const body = Buffer.concat(chunks)
+            resolve({ headers: res.headers, bytes: body.length, body })
+          })
+        },
+      ).on('error', reject)
+    },
+  )
 }
 
 describe('the built app as the stand-in server sends it', () => {
@@ -67,5 +77,28 @@ describe('the built app as the stand-in server sends it', () => {
       const r = await fetchRaw(path, 'gzip')
       expect([r.headers['cache-control'], r.headers['content-encoding']]).toEqual(['no-cache', 'gzip'])
     }
+  })
+})
+
+describe('API replies and pictures as the stand-in server sends them', () => {
+  it.each([
+    ['gzip, deflate, br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    [undefined, undefined, (b: Buffer) => b],
+  ])('a long reply with Accept-Encoding %s goes out as %s, the same envelope', async (accept, encoding, decode) => {
+    const plain = await fetchRaw('/api/index', 'identity')
+    const r = await fetchRaw('/api/index', accept)
+    expect(r.headers['content-encoding']).toBe(encoding)
+    expect(r.headers.vary).toBe('Accept-Encoding')
+    expect(JSON.parse(decode(r.body).toString('utf8'))).toEqual(JSON.parse(plain.body.toString('utf8')))
+    if (encoding) expect(r.bytes).toBeLessThan(plain.bytes / 2)
+  })
+
+  it('sends a short reply as it is, and keeps drawn pictures for a year', async () => {
+    const short = await fetchRaw('/api/nothing-here', 'br')
+    expect(short.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(short.body.toString('utf8')).status).toBe(404)
+    const pic = await fetchRaw('/static/images/goods/阿胶糕.png', 'br')
+    expect(pic.headers['cache-control']).toBe('public, max-age=31536000')
   })
 })
