@@ -161,7 +161,9 @@ describe('the store tab with texts twelve times as long', () => {
       const res = await route.fetch()
       const body = await res.json()
       // the body goes back rewritten and plain: the reply's compression no longer applies to it
-      const headers = Object.fromEntries(Object.entries(res.headers()).filter(([k]) => k !== 'content-encoding'))
+      const headers = Object.fromEntries(
+        Object.entries(res.headers()).filter(([k]) => k !== 'content-encoding' && k !== 'content-length'),
+      )
       await route.fulfill({ response: res, headers, json: long(body) })
     })
     await page.reload()
