@@ -28,8 +28,6 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
   )
 }
 
-const held: HTMLElement[] = []
-
 export interface HoldOptions {
   /** controls drawn outside the dialog that belong to it (the product page's buy bar over the
    *  chooser): elements of the same page marked `data-dialog-with="<this name>"` stay usable and
@@ -83,7 +81,6 @@ export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldO
     stops[next].focus()
   }
   for (const k of keep) k.addEventListener('keydown', onKey)
-  held.push(dialog)
 
   // focus moves in; a dialog still becoming visible (a transition) is tried again for a moment
   const focusIn = (tries: number) => {
@@ -99,16 +96,9 @@ export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldO
     if (released) return
     released = true
     for (const k of keep) k.removeEventListener('keydown', onKey)
-    const i = held.indexOf(dialog)
-    if (i >= 0) held.splice(i, 1)
     for (const el of made) el.removeAttribute('inert')
     const active = document.activeElement
     const inside = !active || active === document.body || keep.some((k) => k.contains(active))
     if (inside && opener && opener.isConnected && shown(opener)) opener.focus({ preventScroll: true })
   }
-}
-
-/** Is a dialog holding focus now (for tests and key handlers of the page behind). */
-export function dialogOpen(): boolean {
-  return held.length > 0
 }
