@@ -163,6 +163,8 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
       if (path.startsWith('/static/videos/')) {
         const file = await fileReply(inside(publicDir, path), 'public, max-age=3600')
         if (file) return send(res, file)
+        const upload = state.uploads.get(path)
+        if (upload) return send(res, { body: upload.data, type: upload.type })
       }
       if (path.startsWith('/chat/')) {
         const file = await fileReply(inside(publicDir, path), 'no-cache')

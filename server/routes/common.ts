@@ -5,6 +5,9 @@ import { parseClock, type ShopState } from '../state'
 import { publicUser } from '../seed/users'
 import { PATHS } from '../../src/api/paths'
 
+/** the largest picture an upload takes (bytes) */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+
 export function registerCommon(r: Router, s: ShopState): void {
   r.get(PATHS.getVersions, () => ({ status: 200, msg: 'ok', checking: s.checking, data: s.versions }))
 
@@ -26,7 +29,8 @@ export function registerCommon(r: Router, s: ShopState): void {
     if (!c.uid) return fail('请登录', 410000)
     const file = c.files[0]
     if (!file) return fail('请选择图片')
-    if (!file.type.startsWith('image/')) return fail('只能上传图片')
+    if (!/^image\/(png|jpeg|gif|webp)$/.test(file.type)) return fail('只能上传图片')
+    if (file.data.length > MAX_PICTURE_BYTES) return fail('图片不能超过5M')
     const name = randomBytes(8).toString('hex') + (file.filename.match(/\.[a-z0-9]+$/i)?.[0] ?? '')
     const path = '/static/images/uploads/' + name
     s.uploads.set(path, { type: file.type, data: file.data })

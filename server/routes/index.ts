@@ -13,6 +13,7 @@ import { register as product } from './product'
 import { register as catalogue } from './catalogue'
 import { register as promotions } from './promotions'
 import { register as seckill } from './seckill'
+import { register as wholesale } from './wholesale'
 
 export function registerAll(r: Router, s: ShopState): void {
   registerCommon(r, s)
@@ -28,6 +29,7 @@ export function registerAll(r: Router, s: ShopState): void {
   product(r, s)
   // after the product area, whose code and cart add it hands on
   seckill(r, s)
+  wholesale(r, s)
   // last: it hands plain cart adds, order creation and the order reads on to the areas above
   promotions(r, s)
 }

@@ -57,6 +57,7 @@ function combinations(attrs: AttrSpec): string[][] {
 const sortText = (xs: string[]) => [...xs].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
 
 export function productAttrs(p: SeedProduct): { productAttr: ProductAttr[]; productValue: ProductValue } {
+  if (p.sku) return structuredClone(p.sku)
   const spec = ATTRS[p.store_name]
   if (!spec) {
     return {

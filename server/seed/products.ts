@@ -1,6 +1,7 @@
 // The catalogue of the stand-in shop: 60 nourishing-food products across the categories of
 // seed/store.ts, and the long "推荐" list (the best products repeated with ids of their own,
 // so the store tab's grid can be scrolled through many pages).
+import type { ProductAttr, ProductValue } from '../../src/types/product'
 
 export interface ProductActivity {
   /** 1 flash sale, 2 bargain, 3 group buy */
@@ -29,6 +30,8 @@ export interface SeedProduct {
   reply_num: number
   activity: ProductActivity | null
   add_time: number
+  /** its own attributes and SKU table (wholesale listings); others take theirs by name */
+  sku?: { productAttr: ProductAttr[]; productValue: ProductValue }
 }
 
 /** The points-mall category: its products are priced for points and kept out of money lists. */
@@ -163,8 +166,18 @@ export const bestProducts: SeedProduct[] = Array.from({ length: BEST_LENGTH }, (
  *  group buy) first, then the "推荐" list. */
 export const hotProducts: SeedProduct[] = [...products.filter((p) => p.activity), ...bestProducts]
 
-/** A product by id, the copies of the "推荐" list included. */
+/** Products another area keeps (wholesale listings), by id. */
+const areaProducts = new Map<number, SeedProduct>()
+
+/** Makes a product of another area findable (a listing posted while the server runs included). */
+export function addProduct(p: SeedProduct): void {
+  areaProducts.set(p.id, p)
+}
+
+/** A product by id, the copies of the "推荐" list and the other areas' products included. */
 export function findProduct(id: number): SeedProduct | undefined {
+  const other = areaProducts.get(id)
+  if (other) return other
   if (id > BEST_ID_BASE) return bestProducts[id - BEST_ID_BASE - 1]
   return products.find((p) => p.id === id)
 }

@@ -40,6 +40,7 @@ export const ROUTES = {
   getVersions: DIRECT_GET('versions', PUBLIC), // no token, no request layer
   smsCaptcha: DIRECT_GET('sms_captcha', PUBLIC), // the captcha picture {key}
   uploadImage: DIRECT_POST('upload/image'), // multipart, one picture a request
+  uploadVideo: DIRECT_POST('upload/video'), // multipart, the file field "video"
   simPay: DIRECT_POST('sim/pay', PUBLIC), // the stand-in server hears of a simulated payment
   simCashier: DIRECT_GET('sim/alipay', PUBLIC), // the stand-in server's simulated payment provider page {sim_token}
   simCashierPay: DIRECT_POST('sim/alipay/pay', PUBLIC), // the simulated payment provider page's "确认付款"

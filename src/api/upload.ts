@@ -1,4 +1,5 @@
-// Picture uploads: the member chooses pictures and each goes to the server on its own.
+// Uploads: the member chooses pictures (each goes to the server on its own) or a video. One
+// sender serves both, with one reading of the reply and one end of an expired session.
 import { platform, navigateTo, getCurrentPages } from '@/platform'
 import config, { serverRoot } from '@/config'
 import { globalData } from '@/app-state'
@@ -15,7 +16,7 @@ export interface UploadOptions {
 
 const SESSION_GONE = new Set([410000, 410001, 410002])
 
-type UploadReply = { status?: number; msg?: string; data?: { url?: string } }
+type UploadReply = { status?: number; msg?: string; data?: { url?: string; src?: string } }
 
 function parseReply(text: string): UploadReply {
   try {
@@ -24,6 +25,56 @@ function parseReply(text: string): UploadReply {
   } catch {
     return {}
   }
+}
+
+/** How one upload ended: the reply's data, a refusal with its text, the session's end, or no answer. */
+export type UploadOutcome =
+  | { kind: 'ok'; data: NonNullable<UploadReply['data']> }
+  | { kind: 'refused'; msg: string }
+  | { kind: 'session' }
+  | { kind: 'lost' }
+
+/** Ends the local login and opens the WeChat login page, unless it is the current page. */
+function endSession(): void {
+  logout()
+  const pages = getCurrentPages()
+  if (pages[pages.length - 1]?.route !== 'pages/index/loginWx') void navigateTo('/pages/index/loginWx')
+}
+
+/**
+ * Sends one file as a multipart upload to `path` (relative to "/api/") with the session's token.
+ * An expired session ends here (the caller gets `session` and shows nothing more).
+ */
+export function uploadFile(o: {
+  path: string
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  /** the session ends once for a batch of uploads: the caller's flag */
+  ended?: { done: boolean }
+}): Promise<UploadOutcome> {
+  return platform()
+    .network.upload({
+      url: serverRoot() + '/api/' + o.path,
+      filePath: o.filePath,
+      name: o.name,
+      formData: o.formData,
+      header: { 'Content-Type': 'multipart/form-data', [config.TOKENNAME]: 'Bearer ' + globalData.token },
+    })
+    .then(
+      (res): UploadOutcome => {
+        if (res.statusCode === 403) return { kind: 'refused', msg: String(res.data) }
+        const body = parseReply(res.data)
+        if (body.status === 200 && body.data && typeof body.data === 'object') return { kind: 'ok', data: body.data }
+        if (body.status !== undefined && SESSION_GONE.has(body.status)) {
+          if (!o.ended?.done) endSession()
+          if (o.ended) o.ended.done = true
+          return { kind: 'session' }
+        }
+        return { kind: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' }
+      },
+      (): UploadOutcome => ({ kind: 'lost' }),
+    )
 }
 
 /**
@@ -48,7 +99,7 @@ export function uploadImageOne(
       let pending = tempFilePaths.length
       let lost = false
       // the session ends once per batch, however many of its pictures were answered so
-      let sessionGone = false
+      const ended = { done: false }
       // a picture the server refused counts like one that failed: the others still reach the caller
       const settle = () => {
         pending--
@@ -58,39 +109,32 @@ export function uploadImageOne(
         else onFail?.()
         if (lost) p.feedback.toast({ title: '存在图片上传失败', icon: 'none' })
       }
-      const endSession = () => {
-        if (sessionGone) return
-        sessionGone = true
-        logout()
-        const pages = getCurrentPages()
-        if (pages[pages.length - 1]?.route !== 'pages/index/loginWx') void navigateTo('/pages/index/loginWx')
-      }
       for (const filePath of tempFilePaths) {
-        p.network
-          .upload({
-            url: serverRoot() + '/api/' + (o.url ?? ROUTES.uploadImage.path),
-            filePath,
-            name,
-            formData: { filename: name },
-            header: { 'Content-Type': 'multipart/form-data', [config.TOKENNAME]: 'Bearer ' + globalData.token },
+        void uploadFile({ path: o.url ?? ROUTES.uploadImage.path, filePath, name, formData: { filename: name }, ended })
+          .then((out) => {
+            if (out.kind === 'ok' && typeof out.data.url === 'string' && out.data.url) urls.push(out.data.url)
+            else if (out.kind === 'ok') p.feedback.toast({ title: '上传失败', icon: 'none' })
+            else if (out.kind === 'refused') p.feedback.toast({ title: out.msg || '上传失败', icon: 'none' })
+            else if (out.kind === 'lost') lost = true
           })
-          .then(
-            (res) => {
-              if (res.statusCode === 403) {
-                p.feedback.toast({ title: String(res.data), icon: 'none' })
-                return
-              }
-              const body = parseReply(res.data)
-              if (body.status === 200 && body.data?.url) urls.push(body.data.url)
-              else if (body.status !== undefined && SESSION_GONE.has(body.status)) endSession()
-              else p.feedback.toast({ title: body.msg || '上传失败', icon: 'none' })
-            },
-            () => {
-              lost = true
-            },
-          )
           .finally(settle)
       }
     })
     .catch(() => undefined)
+}
+
+/**
+ * Uploads a chosen video (the file field "video") behind a screen-blocking notice; resolves with
+ * the stored video's address, or null after saying why it failed (nothing more after a session end).
+ */
+export function uploadVideo(filePath: string): Promise<string | null> {
+  const p = platform()
+  p.feedback.showLoading({ title: '视频上传中', mask: true })
+  return uploadFile({ path: ROUTES.uploadVideo.path, filePath, name: 'video' }).then((out) => {
+    p.feedback.hideLoading()
+    if (out.kind === 'ok' && typeof out.data.src === 'string' && out.data.src) return out.data.src
+    if (out.kind !== 'session')
+      p.feedback.toast({ title: (out.kind === 'refused' && out.msg) || '视频上传失败', icon: 'none' })
+    return null
+  })
 }

@@ -116,3 +116,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
   }
 }
+
+/**
+ * The next page of a list that tells the member when nothing more came: `endText` as a toast when
+ * the list was already finished or the page brought no row.
+ */
+export function loadMoreOrSayEnd<T>(list: PagedList<T>, endText: string): Promise<void> {
+  const say = () => platform().feedback.toast({ title: endText, icon: 'none' })
+  if (list.state.value === 'finished') return Promise.resolve(say())
+  const before = list.items.value.length
+  return list.loadMore().then(() => {
+    if (list.state.value === 'finished' && list.items.value.length === before) say()
+  })
+}

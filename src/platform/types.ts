@@ -243,6 +243,18 @@ export interface ChosenVideo {
   duration: number
   size: number
 }
+/** The video chosen runs longer than the chooser allows. */
+export class VideoTooLong extends Error {
+  constructor(public maxDuration: number) {
+    super('chooseVideo:fail duration')
+  }
+}
+
+/** A chosen video within the limit, or the refusal. */
+export function withinDuration(v: ChosenVideo, maxDuration?: number): ChosenVideo {
+  if (maxDuration && v.duration > maxDuration) throw new VideoTooLong(maxDuration)
+  return v
+}
 export interface ImageSize {
   width: number
   height: number
@@ -288,6 +300,7 @@ export interface MediaService {
   /** the video elements of the feeds */
   videos: VideoPool
   chooseImage(options: { count: number; sizeType?: string[]; sourceType?: string[] }): Promise<ChosenImages>
+  /** rejects when cancelled, and with a `VideoTooLong` when the video runs past `maxDuration` seconds */
   chooseVideo(options?: { maxDuration?: number; sourceType?: string[] }): Promise<ChosenVideo>
   previewImage(options: { urls: string[]; current?: number | string }): void
   imageInfo(src: string): Promise<ImageSize>

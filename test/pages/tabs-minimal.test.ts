@@ -27,7 +27,7 @@ async function searchHandBack(d: Driver, word: string) {
   await d.back()
 }
 
-describe('discovery and wholesale tabs (stand-ins)', () => {
+describe('discovery tab (stand-in)', () => {
   it('discovery takes the handed-back search word and has a login hook that does nothing', async () => {
     const d = await shellOn('home')
     expect(d.text('[data-stub="home"]')).toContain('建设中')
@@ -40,14 +40,5 @@ describe('discovery and wholesale tabs (stand-ins)', () => {
     expect(logged).not.toHaveBeenCalled()
     await d.tap('搜索视频、百科')
     expect([d.route(), d.query()]).toEqual(['pages/home/search', { type: 'video' }])
-  })
-
-  it('wholesale takes a non-empty search text and keeps it for an empty one', async () => {
-    const d = await shellOn('wholesale')
-    expect(d.text('[data-stub="wholesale"]')).toContain('建设中')
-    await searchHandBack(d, '枸杞')
-    expect(d.text('[data-stub="wholesale"]')).toContain('搜索：枸杞')
-    await searchHandBack(d, '')
-    expect(d.text('[data-stub="wholesale"]')).toContain('搜索：枸杞')
   })
 })

@@ -1,4 +1,4 @@
-import type { FeedbackService, MediaService } from '../types'
+import { withinDuration, type FeedbackService, type MediaService } from '../types'
 import { keepFile, pickFiles } from './files'
 import { createVideoPool } from '../video-pool'
 import { browserVideo } from './video'
@@ -31,7 +31,7 @@ export function browserMedia(feedback: FeedbackService, appName: () => string): 
         v.onerror = () => resolve(0)
         v.src = path
       })
-      return { tempFilePath: path, duration, size: file.size }
+      return withinDuration({ tempFilePath: path, duration, size: file.size }, o?.maxDuration)
     },
     previewImage(o) {
       void import('./preview').then(({ preview }) => preview(o.urls, o.current))

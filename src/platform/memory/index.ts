@@ -17,7 +17,7 @@ import type {
   UploadRequest,
   WechatAuthResult,
 } from '../types'
-import { PaymentError } from '../types'
+import { PaymentError, withinDuration, type ChosenVideo } from '../types'
 import { parseQuery, parseUrl } from '../url'
 import { createVideoPool } from '../video-pool'
 
@@ -156,6 +156,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     calls: [] as string[],
     /** what the member picks in the picture picker next (null = cancels) */
     imagesToChoose: null as string[] | null,
+    /** what the member picks in the video picker (null = cancels) */
+    videoToChoose: { tempFilePath: 'mem://video.mp4', duration: 10, size: 1000 } as ChosenVideo | null,
     wechatProviders: options.wechatProviders ?? ['weixin'],
     wechatLogin: (async () => ({
       authResult: { code: 'mem-code', openid: 'mem-openid' },
@@ -369,7 +371,11 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         if (!pick) throw new Error('chooseImage:fail cancel')
         return { tempFilePaths: pick.slice(0, o.count) }
       },
-      chooseVideo: async () => ({ tempFilePath: 'mem://video.mp4', duration: 10, size: 1000 }),
+      async chooseVideo(o) {
+        const pick = rec.videoToChoose
+        if (!pick) throw new Error('chooseVideo:fail cancel')
+        return withinDuration({ ...pick }, o?.maxDuration)
+      },
       previewImage: (o) => void rec.previews.push(o),
       imageInfo: async () => ({ width: 750, height: 750 }),
       async saveImage(p) {
