@@ -53,7 +53,7 @@ export function register(r: Router, s: ShopState): void {
   })
   for (const l of market.listings) addProduct(listingProduct(l))
   const follows = s.bag('wholesaleFollows', () => new Map<number, number>())
-  const me = (c: Ctx): MemberData | null => (c.uid && s.user(c.uid) ? member(s, c.uid) : null)
+  const me = (c: Ctx): MemberData | null => (c.uid ? member(s, c.uid) : null)
 
   /** the members of this server who collected a listing */
   const collectors = (id: number) => {

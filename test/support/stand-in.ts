@@ -15,6 +15,8 @@ export interface StandIn {
     path: string,
     data?: Record<string, unknown>,
   ): Promise<{ status: number; msg: string; data: any }>
+  /** the address of the interface, "http://127.0.0.1:port/api/" */
+  base: string
   /** a call without a session: GET, or POST with a JSON body */
   guest(path: string, body?: unknown): Promise<{ status: number; msg: string; data: any }>
 }
@@ -24,6 +26,7 @@ export function useStandIn(): StandIn {
   let base = ''
   const shop = {
     state: undefined as unknown as ShopState,
+    base: '',
     async call(uid: number, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
       const { token } = shop.state.openSession(uid)
       const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>) : ''
@@ -46,6 +49,7 @@ export function useStandIn(): StandIn {
     ;({ server, state: shop.state } = createShopServer())
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+    shop.base = base
   })
   afterAll(() => new Promise<void>((r) => server.close(() => r())))
   return shop
