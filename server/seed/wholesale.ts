@@ -271,8 +271,9 @@ export function seedListings(now: number): SeedListing[] {
       id++
       const [name, base] = goods[k % goods.length]
       const batch = Math.floor(k / goods.length) + 1
-      const shop = k % 3 === 0 ? MARKET_SHOP : wholesaleShops[1 + ((cate.id + k) % (wholesaleShops.length - 1))].id
-      const pictures = 1 + (k % 4)
+      const shop =
+        (k + cate.id) % 3 === 0 ? MARKET_SHOP : wholesaleShops[1 + ((cate.id + k) % (wholesaleShops.length - 1))].id
+      const pictures = 1 + ((k + cate.id) % 4)
       const image = `/static/images/wholesale/${name}-${batch}.png`
       const slider = Array.from({ length: pictures }, (_, n) => image.replace('.png', n ? `-${n + 1}.png` : '.png'))
       const skus = skusOf(id, k, base, image)
@@ -291,7 +292,7 @@ export function seedListings(now: number): SeedListing[] {
         store_info: `${name}批发，第${batch}批货源，${['整箱起批', '10件起批', '一件代发', '量大从优'][k % 4]}，产地直发`,
         image,
         slider_image: slider,
-        video_link: k % 5 === 0 ? VIDEO : '',
+        video_link: (k + cate.id) % 5 === 0 ? VIDEO : '',
         price: money(prices.length ? Math.min(...prices) : base),
         stock: soldOut ? 0 : stockOf(skus.productValue),
         relation_count: (k * 7) % 30,

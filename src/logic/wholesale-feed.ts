@@ -121,8 +121,7 @@ export function readFeedQuery(q: Record<string, string>, variant: FeedVariant): 
 /** The list request of a feed page. */
 export function feedParams(q: FeedQuery, page: number): WholesaleListParams {
   if (q.shopMode) return { limit: q.limit, page, shop_id: q.shop_id || MARKET_SHOP }
-  const { cate_id, ...rest } = categoryParams(q.wCateid, page, q.limit, q.keyword)
-  return { limit: q.limit, page, cate_id, ...rest }
+  return categoryParams(q.wCateid, page, q.limit, q.keyword)
 }
 
 /** A row of the list reply as the feed keeps it; null for a record that is no listing. */

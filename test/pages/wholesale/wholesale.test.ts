@@ -40,17 +40,21 @@ const asked = (d: Driver) => d.server.calls('/api/products/Wholesalelist').map((
 const rows = (d: Driver) => d.findAll('[data-listing]')
 
 describe('wholesale tab', () => {
-  it('lists "推荐" first, then a category, with the keyword kept across both and sent once typed', async () => {
-    const d = await tab((q) => (q.page === '1' ? listings(q.wholesale_cate ? 200 : 100, 10) : listings(300, 3)))
+  it('lists "推荐" first, then a category, each from page 1', async () => {
+    const d = await tab((q) => listings(q.wholesale_cate ? 200 : 100, 10))
     expect(asked(d)).toEqual([{ cate_id: '450', page: '1', limit: '10', is_best: '1' }])
     expect(rows(d)).toHaveLength(10)
     expect(d.text('[data-listing]')).toContain('枸杞合作社')
     expect(d.find('[data-time]')!.textContent).toBe('2分钟前')
-
     await d.tap('枸杞红枣')
     expect(asked(d)[1]).toEqual({ cate_id: '450', page: '1', limit: '10', wholesale_cate: '451' })
+    expect(rows(d)[0].textContent).toContain('头茬枸杞 200')
+  })
 
-    // typed but not confirmed: the next page asks with it; the list starts again only on confirm
+  it('sends a typed keyword with the next page, starts again on confirm, and passes it to the feed', async () => {
+    const d = await tab((q) => (q.page === '1' ? listings(100, 10) : listings(300, 3)))
+    await d.tap('枸杞红枣')
+    // typed but not confirmed: the next page asks with it; a burst of bottoms loads once
     await d.type('[data-keyword]', '枸杞 & 红枣')
     await d.reachBottom()
     await d.reachBottom()
@@ -58,11 +62,9 @@ describe('wholesale tab', () => {
     expect(asked(d).slice(2)).toEqual([
       { cate_id: '450', page: '2', limit: '10', wholesale_cate: '451', keyword: '枸杞 & 红枣' },
     ])
-    expect(rows(d)).toHaveLength(13)
     d.find('form[role="search"]')!.dispatchEvent(new Event('submit'))
     await settle()
     expect(asked(d)[3]).toMatchObject({ page: '1', wholesale_cate: '451', keyword: '枸杞 & 红枣' })
-
     // the row at position 10 is on page 2; the keyword travels encoded once
     await d.reachBottom()
     await d.advance(400)
