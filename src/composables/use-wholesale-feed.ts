@@ -111,6 +111,8 @@ export function useWholesaleFeed(variant: FeedVariant) {
   // ---- moving (the page: a settled swipe) ----
   function bindAnimationfinish(position: number) {
     if (variant.readiness) return nativeFinish()
+    // the swiper's first layout, before any listing arrived, settles on nothing
+    if (!win.length) return
     win.moveTo(position)
     play(current())
     check(variant.afterMove)

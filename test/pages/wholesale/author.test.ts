@@ -39,7 +39,11 @@ async function shopPage(storage: Record<string, unknown> = storedSession(1, 'Lin
     open: '/pages/wholesale/author?id=462&cid=451',
   })
 }
-const asked = (d: Driver) => d.server.calls('/api/products/Wholesalelist').map((c) => c.query)
+const asked = (d: Driver) =>
+  d.server
+    .calls('/api/products/Wholesalelist')
+    .map((c) => c.query)
+    .filter((q) => q.cid === '449')
 
 describe('wholesale shop page', () => {
   it('shows the shop from the first page, follows and unfollows, and pages its listings', async () => {

@@ -8,7 +8,7 @@ export function listing(id: number, extra: Record<string, unknown> = {}) {
     shop_id: 461,
     wholesale_shop: { name: { value: '枸杞合作社' }, thumb: { value: '/static/images/shop.png' } },
     add_time: secondsAgo(90),
-    store_info: '头茬枸杞 ' + id,
+    store_info: '头茬枸杞 ' + id + ' 批发',
     image: `/static/images/l${id}.png`,
     slider_image: [`/static/images/l${id}.png`, `/static/images/l${id}-2.png`],
     video_link: '',
