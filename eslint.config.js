@@ -103,8 +103,9 @@ export default tseslint.config(
     rules: { 'vuejs-accessibility/no-static-element-interactions': 'off' },
   },
   {
-    // the shop's product videos come without caption tracks: the server sends none
-    files: ['src/components/product/product-banner.vue'],
+    // the shop's product videos come without caption tracks: the server sends none; the publish
+    // form previews the member's own video, which has none either
+    files: ['src/components/product/product-banner.vue', 'src/pages/wholesale/edit.vue'],
     rules: { 'vuejs-accessibility/media-has-caption': 'off' },
   },
 

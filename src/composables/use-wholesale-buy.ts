@@ -9,9 +9,9 @@ import { globalData } from '@/app-state'
 import { getProductDetail, postCartAdd } from '@/api/store'
 import { getCartCounts } from '@/api/order'
 import type { ProductAttr } from '@/types/product'
-import type { FeedListing, FeedVariant } from '@/logic/wholesale-feed'
-import { errorText } from '@/logic/text'
-import { chosenSku, wholeQuantity } from '@/logic/product'
+import { WHOLESALE_CHOICE, type FeedListing, type FeedVariant } from '@/logic/wholesale-feed'
+import { failureText } from '@/logic/text'
+import { chosenSku } from '@/logic/product'
 import { useProductChoice } from './use-product-choice'
 import { useLoading } from './use-loading'
 import { useTimers } from './use-timers'
@@ -33,7 +33,7 @@ export interface BuyHost {
 }
 
 export function useWholesaleBuy(host: BuyHost) {
-  const model = useProductChoice()
+  const model = useProductChoice(WHOLESALE_CHOICE)
   const { choice, sheet } = model
   const attribute = reactive({ cartAttr: false })
   const CartCount = ref(0)
@@ -72,7 +72,7 @@ export function useWholesaleBuy(host: BuyHost) {
         return true
       },
       (e) => {
-        platform().feedback.toast({ title: errorText(e), icon: 'none' })
+        platform().feedback.toast({ title: failureText(e), icon: 'none' })
         return false
       },
     )
@@ -147,9 +147,12 @@ export function useWholesaleBuy(host: BuyHost) {
   function goCat(buy = false) {
     if (busy) return
     if (!attribute.cartAttr) return openChooser()
+    sheet.isOpen = true
+    const outcome = model.pressCheck()
     const sku = chosenSku(choice)
-    if (!sku) return Tips({ title: choice.productAttr.length ? '请选择属性' : '该商品暂不能购买' })
-    if (wholeQuantity(choice.cart_num) <= 0 || choice.cart_num === '') return Tips({ title: '请输入购买数量' })
+    if (outcome === 'quantity') return Tips({ title: '请输入购买数量' })
+    if (outcome !== 'send' || !sku)
+      return Tips({ title: choice.productAttr.length ? '请选择属性' : '该商品暂不能购买' })
     busy = true
     postCartAdd({
       productId: sku.product_id,
@@ -168,7 +171,7 @@ export function useWholesaleBuy(host: BuyHost) {
       },
       (e) => {
         busy = false
-        Tips({ title: errorText(e) })
+        Tips({ title: failureText(e) })
       },
     )
   }

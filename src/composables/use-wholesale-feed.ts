@@ -4,10 +4,9 @@
 // rendered twin apart; buying is use-wholesale-buy.
 import { computed, nextTick, ref, shallowReactive, watch } from 'vue'
 import { navigateBack, onHide, onLoad, onShareAppMessage, platform, redirectTo, usePage } from '@/platform'
-import { settings } from '@/config'
 import { getWholesalelist } from '@/api/api'
 import { collectAll, collectDel } from '@/api/store'
-import { getUserInfo, userShare } from '@/api/user'
+import { getUserInfo } from '@/api/user'
 import {
   feedListing,
   feedParams,
@@ -18,14 +17,14 @@ import {
 } from '@/logic/wholesale-feed'
 import { listOf } from '@/logic/paging'
 import type { FeedRule } from '@/logic/feed-window'
-import { errorText } from '@/logic/text'
-import { resizeQuery, sharePath } from '@/logic/share'
+import { failureText } from '@/logic/text'
 import { useFeedWindow } from './use-feed-window'
 import { useLoading } from './use-loading'
 import { useTimers, type Timer } from './use-timers'
 import { useWholesaleBuy } from './use-wholesale-buy'
+import { useShareCard } from './use-share-card'
 import { callPhone } from '@/utils/chat'
-import { checkLogin, storedUser } from '@/utils/session'
+import { checkLogin } from '@/utils/session'
 import { Tips } from '@/utils/tips'
 
 const CHECK_AFTER_MS = 400
@@ -197,7 +196,7 @@ export function useWholesaleFeed(variant: FeedVariant) {
         l.relation_count = count + (had ? -1 : 1)
         win.touch()
       },
-      (e) => platform().feedback.toast({ title: errorText(e), icon: 'none' }),
+      (e) => platform().feedback.toast({ title: failureText(e), icon: 'none' }),
     )
   }
 
@@ -213,33 +212,15 @@ export function useWholesaleFeed(variant: FeedVariant) {
     })
   }
 
-  function shareAnswer() {
-    const l = current()
-    const route = page?.route ?? ''
-    return {
-      title: (l && String(l.store_info ?? '')) || 'Corvanta',
-      path: sharePath(route, page?.query ?? {}, storedUser()?.uid),
-      imageUrl: resizeQuery((l && variant.cardPicture(l)) || settings().shareImage, 400, settings().storageHosts),
-    }
-  }
+  // the share button and the share request: the current listing's text and picture
+  const share = useShareCard(() => ({ title: current()?.store_info, image: current()?.image }))
   function bindShare() {
     platform().feedback.toast({ title: '分享微信好友', icon: 'none' })
-    const a = shareAnswer()
-    const s = settings()
-    void platform()
-      .wechat.share({
-        scene: 'WXSceneSession',
-        type: 'miniProgram',
-        title: a.title,
-        imageUrl: a.imageUrl,
-        miniProgram: { id: s.shareMiniProgramId, path: a.path, type: 0, webUrl: s.shareWebUrl },
-      })
-      .catch(() => undefined)
+    void share.sendCard()
   }
   onShareAppMessage(() => {
-    void userShare().catch(() => undefined)
     platform().feedback.toast({ title: '分享微信好友', icon: 'none' })
-    return shareAnswer()
+    return share.describe()
   })
 
   const gowholesale = () => void redirectTo('/pages/index/index?PageCur=wholesale')

@@ -3,6 +3,7 @@
 // video plays, what a guest may do, and where the chooser opens. The feed window controller
 // (feed-window.ts) holds the rows of both.
 import type { FeedLayout, FeedRule } from './feed-window'
+import type { ChoiceOptions } from './product'
 import type { Listing, WholesaleListParams } from '../types/wholesale'
 import { ROWS_PER_PAGE, MARKET_SHOP, categoryParams } from './wholesale'
 import { amount } from './money'
@@ -100,6 +101,9 @@ export const nativeVariant: FeedVariant = {
   priceRow: 'positive',
   cardPicture: (l) => (Array.isArray(l.slider_image) ? shownText(l.slider_image[0]) : ''),
 }
+
+/** The feeds' rules of the product model: a confirm needs a SKU (with attributes or not) and a quantity above 0. */
+export const WHOLESALE_CHOICE: ChoiceOptions = { checks: ['sku', 'quantity'] }
 
 /** The feed's query, read as the variant reads it; null without `pid`. */
 export function readFeedQuery(q: Record<string, string>, variant: FeedVariant): FeedQuery | null {
