@@ -227,6 +227,7 @@ export function useWholesaleFeed(variant: FeedVariant) {
   const back = () => void navigateBack()
 
   return {
+    variant,
     win,
     state,
     list,

@@ -57,22 +57,24 @@ export function attrFormat(groups: readonly ValueGroup[]): Record<string, string
   return pairs.filter((combo) => new Set(combo.map(([name]) => name)).size === groups.length).map(Object.fromEntries)
 }
 
+/** The prices, stock and the rest of a spec row (and of the listing's `attr`) as they start. */
+const blankAttr = () => ({
+  pic: '',
+  price: 0,
+  cost: 0,
+  ot_price: 0,
+  stock: 0,
+  bar_code: '',
+  weight: 0,
+  volume: 0,
+  brokerage: 0,
+  brokerage_two: 0,
+})
+
 const newRow = (combo: Record<string, string>): SpecRow => {
   const row = {} as SpecRow
   Object.values(combo).forEach((v, i) => (row[`value${i + 1}`] = v))
-  return Object.assign(row, {
-    detail: combo,
-    pic: '',
-    price: 0,
-    cost: 0,
-    ot_price: 0,
-    stock: 0,
-    bar_code: '',
-    weight: 0,
-    volume: 0,
-    brokerage: 0,
-    brokerage_two: 0,
-  })
+  return Object.assign(row, { detail: combo }, blankAttr())
 }
 
 /** The spec table of the value groups: its rows and its column header. */
@@ -106,18 +108,7 @@ export function initialForm() {
     slider_image: [] as string[],
     price: '',
     spec_type: 1,
-    attr: {
-      pic: '',
-      price: 0,
-      cost: 0,
-      ot_price: 0,
-      stock: 0,
-      bar_code: '',
-      weight: 0,
-      volume: 0,
-      brokerage: 0,
-      brokerage_two: 0,
-    },
+    attr: blankAttr(),
     attrs: [] as SpecRow[],
     description: '',
     ficti: 0,
