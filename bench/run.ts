@@ -1,8 +1,8 @@
 // `npm run bench`: builds the app, starts the stand-in server and prints figures beside their
 // targets: what the first screen loads, how fast the shell and the store tab draw, and how the
-// store grid and the product list scroll, the cart, the product tap. Headless Chromium, 390x844,
+// store grid and the product list scroll, the cart, the product tap, the wholesale market. Headless Chromium, 390x844,
 // 4x CPU slowdown; each figure the median of several runs, with its spread. `BENCH_ONLY=start,grid,
-// list,groups,cart,product` runs a part, `BENCH_RUNS` / `BENCH_SCROLL_RUNS` set the number of runs.
+// list,groups,cart,product,wholesale` runs a part, `BENCH_RUNS` / `BENCH_SCROLL_RUNS` set the number of runs.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -14,6 +14,7 @@ import type { ShopState } from '../server/state'
 import { member } from '../server/members'
 import { lineOf } from '../server/routes/cart'
 import { products } from '../server/seed/products'
+import { feedSwipes, specTyping, tabScroll } from './wholesale'
 // @ts-expect-error plain ES module without types
 import { ensureChromium, chromiumArgs } from '../scripts/chromium.mjs'
 
@@ -906,6 +907,45 @@ async function main() {
         longest > 0 ? ms(longest) : 'none >= 50 ms',
         '<= 50 ms',
         longest < 50,
+      )
+    }
+    if (runs('wholesale')) {
+      const feeds: Awaited<ReturnType<typeof feedSwipes>>[] = []
+      for (let i = 0; i < SCROLL_RUNS; i++) feeds.push(await feedSwipes(browser, url, state, slowPage))
+      line(
+        'wholesale feed swiped 200 times: video elements at most',
+        String(Math.max(...feeds.map((f) => f.videos))),
+        '<= 3',
+        feeds.every((f) => f.videos <= 3),
+      )
+      row(
+        'wholesale feed: JS heap after 200 swipes against after 10',
+        feeds.map((f) => f.heapGrowth * 100),
+        '<= +10 %',
+        10,
+        (n) => (Number.isFinite(n) ? (n >= 0 ? '+' : '') + n.toFixed(1) + ' %' : 'n/a'),
+      )
+      row(
+        'wholesale feed swiped 200 times: longest task',
+        feeds.map((f) => f.long),
+        '<= 50 ms',
+        50,
+      )
+      const tabs: Awaited<ReturnType<typeof tabScroll>>[] = []
+      for (let i = 0; i < SCROLL_RUNS; i++) tabs.push(await tabScroll(browser, url, state, slowPage))
+      row(
+        `wholesale tab scrolled through ${Math.min(...tabs.map((t) => t.pages))} pages: longest task`,
+        tabs.map((t) => t.long),
+        '<= 50 ms',
+        50,
+      )
+      const specs: Awaited<ReturnType<typeof specTyping>>[] = []
+      for (let i = 0; i < SCROLL_RUNS; i++) specs.push(await specTyping(browser, url, state, slowPage))
+      row(
+        `publish form, spec table of ${specs[0]?.rows ?? 0} rows: longest task while typing`,
+        specs.map((x) => x.long),
+        '<= 50 ms',
+        50,
       )
     }
   } finally {

@@ -190,7 +190,7 @@ const AGES = [
   400 * 86400,
 ]
 
-const PER_CATEGORY = 23
+const PER_CATEGORY = 40
 
 const sortText = (xs: string[]) => [...xs].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
 
@@ -285,7 +285,7 @@ export function seedListings(now: number): SeedListing[] {
         id,
         shop_id: shop,
         wholesale_cate: cate.id,
-        is_best: k % 4 === 0 ? 1 : 0,
+        is_best: k % 3 === 0 ? 1 : 0,
         is_show: 1,
         add_time: now - AGES[k % AGES.length] - Math.floor(k / AGES.length) * 2 * 86400,
         store_name: `${name} 第${batch}批`,

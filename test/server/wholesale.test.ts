@@ -19,8 +19,8 @@ async function upload(uid: number, path: string, field: string, type: string, by
 
 describe('stand-in wholesale market', () => {
   it('lists by category, recommendation, keyword and shop over several pages, newest first', async () => {
-    const pages = await Promise.all([1, 2, 3].map((page) => list({ cate_id: 450, wholesale_cate: 451, page })))
-    expect(pages.map((p) => p.list.length)).toEqual([10, 10, 3])
+    const pages = await Promise.all([1, 2, 3, 4, 5].map((page) => list({ cate_id: 450, wholesale_cate: 451, page })))
+    expect(pages.map((p) => p.list.length)).toEqual([10, 10, 10, 10, 0])
     const times = pages.flatMap((p) => p.list.map((l: any) => l.add_time))
     expect(times).toEqual([...times].sort((a, b) => b - a))
     const best = await list({ cate_id: 450, is_best: 1 })

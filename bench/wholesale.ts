@@ -1,0 +1,134 @@
+// The wholesale market's figures for `npm run bench`: the category feed swiped 200 times (video
+// elements held, JS heap after 200 swipes against the heap after 10, longest task), the wholesale
+// tab scrolled through 10 pages, and typing into the publish form's spec table of 3 × 4 × 5 rows.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { ShopState } from '../server/state'
+import { publicUser } from '../server/seed/users'
+
+type Slow = (context: BrowserContext, rate?: number) => Promise<Page>
+const phone = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+
+async function seed(context: BrowserContext, state: ShopState, uid: number | null) {
+  const s = uid === null ? null : state.openSession(uid)
+  const user = uid === null ? null : publicUser(state.users.find((u) => u.uid === uid)!)
+  await context.addInitScript(
+    ([session, userText]) => {
+      localStorage.setItem('cv:Intro', 'true')
+      localStorage.setItem('cv:IntroAll', 'true')
+      if (session) {
+        localStorage.setItem('cv:TOKEN', JSON.stringify(session.token))
+        localStorage.setItem('cv:EXPIRES_TIME', JSON.stringify(session.expires_time))
+        localStorage.setItem('cv:USERINFO', JSON.stringify(userText))
+      }
+    },
+    [s, user ? JSON.stringify(user) : ''] as const,
+  )
+}
+
+const observeLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __long: number[] }
+    w.__long = []
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
+      type: 'longtask',
+    })
+  })
+const longest = (page: Page) => page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long))
+const resetLong = (page: Page) => page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
+
+/** the recommended feed swiped down and up 200 times */
+export async function feedSwipes(browser: Browser, url: string, state: ShopState, slow: Slow, swipes = 200) {
+  const context = await phone(browser)
+  await seed(context, state, 2)
+  const page = await slow(context)
+  const cdp = await context.newCDPSession(page)
+  const first = state
+    .bag<{ listings: { id: number; is_best: number }[] }>('wholesale', () => ({ listings: [] }))
+    .listings.find((l) => l.is_best === 1)!
+  await page.goto(url + `#/pages/wholesale/products2?wCateid=0&pid=${first.id}&ind=0&page=1`)
+  const feed = page.locator('.page-frame[data-route="pages/wholesale/products2"] .vswiper')
+  await feed.waitFor()
+  await page.locator('[data-info]').waitFor()
+  await observeLongTasks(page)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  let videos = 0
+  let atTen = 0
+  let down = true
+  let position = 0
+  for (let i = 1; i <= swipes; i++) {
+    // down through the pages the feed loads as it goes, back up to the start, and down again
+    await feed.press(down ? 'ArrowDown' : 'ArrowUp')
+    await page.waitForTimeout(320)
+    position += down ? 1 : -1
+    if (position >= 45) down = false
+    if (position <= 0) down = true
+    videos = Math.max(videos, await page.evaluate(() => document.querySelectorAll('video').length))
+    if (i === 10) atTen = await heap()
+  }
+  const atEndHeap = await heap()
+  const long = await longest(page)
+  await context.close()
+  return { videos, heapGrowth: atTen ? (atEndHeap - atTen) / atTen : NaN, atTen, atEnd: atEndHeap, long }
+}
+
+/** the wholesale tab scrolled through 10 pages of listings */
+export async function tabScroll(browser: Browser, url: string, state: ShopState, slow: Slow, upTo = 10) {
+  const context = await phone(browser)
+  await seed(context, state, null)
+  const page = await slow(context)
+  await page.goto(url + '#/pages/index/index?PageCur=wholesale')
+  const area = page.locator('.page-frame[data-route="pages/index/index"] .page-scroll').last()
+  await page.locator('[data-listing]').first().waitFor()
+  await observeLongTasks(page)
+  const held = () => page.evaluate(() => Math.floor(document.querySelectorAll('[data-listing]').length / 10))
+  for (let i = 0; i < upTo * 3 && (await held()) < upTo; i++) {
+    const before = await held()
+    await area.evaluate(async (el) => {
+      el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTo({ top: el.scrollHeight })
+    })
+    await page
+      .waitForFunction((n) => Math.floor(document.querySelectorAll('[data-listing]').length / 10) > n, before, {
+        timeout: 5000,
+      })
+      .catch(() => undefined)
+  }
+  const pages = await held()
+  const long = await longest(page)
+  await context.close()
+  return { pages, long }
+}
+
+/** typing a price into each of the first rows of the 3 × 4 × 5 spec table */
+export async function specTyping(browser: Browser, url: string, state: ShopState, slow: Slow) {
+  const context = await phone(browser)
+  await seed(context, state, 1)
+  const page = await slow(context)
+  await page.goto(url + '#/pages/wholesale/edit')
+  const form = page.locator('.page-frame[data-route="pages/wholesale/edit"]')
+  await form.locator('[data-picker="sdk"]').click()
+  await page.locator('.van-picker-column__item', { hasText: '产地等级包装' }).first().click()
+  await page.locator('.van-picker__confirm').click()
+  await form.locator('[data-row]').nth(59).waitFor()
+  const rows = await form.locator('[data-row]').count()
+  await page.waitForTimeout(800)
+  await observeLongTasks(page)
+  await resetLong(page)
+  for (let i = 0; i < 10; i++) {
+    const input = form
+      .locator('[data-row]')
+      .nth(i * 6)
+      .locator('[data-field="price"]')
+    await input.click()
+    await page.keyboard.type('128.5', { delay: 30 })
+  }
+  await page.waitForTimeout(300)
+  const long = await longest(page)
+  await context.close()
+  return { rows, long }
+}
