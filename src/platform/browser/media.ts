@@ -27,8 +27,19 @@ export function browserMedia(feedback: FeedbackService, appName: () => string): 
       const duration = await new Promise<number>((resolve) => {
         const v = document.createElement('video')
         v.preload = 'metadata'
-        v.onloadedmetadata = () => resolve(v.duration || 0)
-        v.onerror = () => resolve(0)
+        const done = (d: number) => resolve(Number.isFinite(d) && d > 0 ? d : 0)
+        v.onloadedmetadata = () => {
+          if (Number.isFinite(v.duration)) return done(v.duration)
+          // a recorded video may carry no length: seeking past its end makes the browser find it
+          const give = setTimeout(() => done(0), 3000)
+          v.ondurationchange = () => {
+            if (!Number.isFinite(v.duration)) return
+            clearTimeout(give)
+            done(v.duration)
+          }
+          v.currentTime = 1e9
+        }
+        v.onerror = () => done(0)
         v.src = path
       })
       return withinDuration({ tempFilePath: path, duration, size: file.size }, o?.maxDuration)

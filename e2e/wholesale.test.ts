@@ -1,0 +1,220 @@
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import type { Browser, Page } from 'playwright-core'
+import { closeIntro, openPhone, shot, type Shop, useShop } from './support/browser'
+import { member } from '../server/members'
+import { publicUser } from '../server/seed/users'
+import { LISTING_ID_BASE, type SeedListing } from '../server/seed/wholesale'
+
+let shop: Shop
+let browser: Browser
+useShop((s, b) => ((shop = s), (browser = b)))
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
+const FEED = 'pages/wholesale/products2'
+
+function session(uid = 1) {
+  const { token, expires_time } = shop.state.openSession(uid)
+  const user = shop.state.users.find((u) => u.uid === uid)!
+  return { TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify(publicUser(user)), IntroAll: true }
+}
+/** the listings of a category, in the order the list call gives them */
+const listingsOf = (cate: number) =>
+  shop.state
+    .bag<{ listings: SeedListing[] }>('wholesale', () => ({ listings: [] }))
+    .listings.filter((l) => l.wholesale_cate === cate && l.is_show === 1)
+const rowOf = (cate: number, row: number) => listingsOf(cate)[row].id
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** one slide further (down) or back (up), by the keyboard of the focused feed */
+async function swipe(page: Page, route: string, key: 'ArrowDown' | 'ArrowUp') {
+  await frame(page, route).locator('.vswiper').press(key)
+  await page.waitForTimeout(700)
+}
+
+describe('wholesale market in a browser', () => {
+  it('lists by category and search, and opens a shop that a member follows', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=wholesale', {
+      storage: session(2),
+    })
+    await closeIntro(page)
+    const tab = page.locator('[data-tab="wholesale"] .wholesale')
+    await tab.locator('[data-listing]').first().waitFor()
+    const cate = page.waitForResponse((r) => r.url().includes('wholesale_cate=452'))
+    await tab.getByRole('tab', { name: '阿胶膏方' }).click()
+    await cate
+    await page.waitForTimeout(200)
+    expect((await tab.locator('.listing__text').allInnerTexts()).every((t) => /阿胶|膏/.test(t))).toBe(true)
+    await tab.locator('[data-keyword]').fill('秋梨膏')
+    const word = page.waitForResponse((r) => r.url().includes('keyword='))
+    await tab.locator('[data-keyword]').press('Enter')
+    await word
+    await page.waitForTimeout(200)
+    const texts = await tab.locator('.listing__text').allInnerTexts()
+    expect(texts.length > 0 && texts.every((t) => t.includes('秋梨膏'))).toBe(true)
+    await shot(page, 'wholesale-tab-search')
+    // a plain member: "+" refuses on the tab, and the shop page has none
+    await tab.locator('[data-add]').click()
+    await page.locator('text=非发布人员无法使用！').waitFor()
+    await tab.locator('[data-shop]').first().click()
+    const author = frame(page, 'pages/wholesale/author')
+    await author.locator('[data-follow]').waitFor()
+    expect(await author.locator('[data-add]').count()).toBe(0)
+    const before = await author.locator('[data-counts]').innerText()
+    await author.locator('[data-follow]').click()
+    await author.locator('[data-follow]', { hasText: '已关注' }).waitFor()
+    expect(await author.locator('[data-counts]').innerText()).not.toBe(before)
+    expect(member(shop.state, 2).collects.some((c) => c.kind === 'source')).toBe(true)
+    await shot(page, 'wholesale-shop')
+    await context.close()
+  })
+
+  it('swipes the feed both ways over page edges, plays a video and chats about the listing', async () => {
+    // row 12 of "枸杞红枣": page 2, so the page before comes in front when the shopper moves up
+    const { page, context } = await openPhone(
+      browser,
+      shop,
+      `#/${FEED}?wCateid=451&pid=${rowOf(451, 12)}&ind=12&page=2`,
+      {
+        storage: session(2),
+      },
+    )
+    const feed = frame(page, FEED)
+    await feed.locator('[data-info]').waitFor()
+    const shown = () => feed.locator('[data-info] .fslide__text').innerText()
+    const first = await shown()
+    // up over the page's start: page 1 comes in front and the feed goes on into it
+    const before = page.waitForResponse((r) => r.url().includes('Wholesalelist') && r.url().includes('page=1'))
+    await swipe(page, FEED, 'ArrowUp')
+    await before
+    await swipe(page, FEED, 'ArrowUp')
+    await swipe(page, FEED, 'ArrowUp')
+    expect(await shown()).not.toBe(first)
+    // down over the page's end: page 3 follows
+    const after = page.waitForResponse((r) => r.url().includes('Wholesalelist') && r.url().includes('page=3'))
+    for (let i = 0; i < 12; i++) await swipe(page, FEED, 'ArrowDown')
+    await after
+    // on to a listing with a video: it plays in place of the pictures
+    for (let i = 0; i < 12 && !(await feed.locator('.fslide video').count()); i++) await swipe(page, FEED, 'ArrowDown')
+    const video = feed.locator('.fslide video').first()
+    await video.waitFor()
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('.fslide video')
+      return !!v && v.currentTime > 0
+    })
+    await shot(page, 'wholesale-feed-video')
+    await feed.locator('[data-chat]').click()
+    await page.waitForFunction(() => location.hash.includes('webview'))
+    expect(decodeURIComponent(page.url())).toContain('card_url=1/')
+    await context.close()
+  })
+
+  it('puts a two-attribute listing into the cart with the chosen SKU, and buys one at once', async () => {
+    // the first listing of "枸杞红枣" has two attributes, its first combination out of stock
+    const target = { id: LISTING_ID_BASE + 1 }
+    const at = listingsOf(451).findIndex((l) => l.id === target.id)
+    const { page, context } = await openPhone(
+      browser,
+      shop,
+      `#/${FEED}?wCateid=451&pid=${target.id}&ind=${at}&page=${Math.ceil((at + 1) / 10)}`,
+      {
+        storage: session(1),
+      },
+    )
+    const feed = frame(page, FEED)
+    await feed.locator('[data-join]').click()
+    const sheet = page.locator('.pw__sheet, [aria-label="选择规格"]').first()
+    await sheet.waitFor()
+    await sheet.getByRole('button', { name: '1000g' }).click()
+    await sheet.getByRole('button', { name: '袋装' }).click()
+    await shot(page, 'wholesale-chooser')
+    await feed.locator('[data-chooser-bar] button', { hasText: '加入购物车' }).click()
+    await page.locator('text=添加购物车成功').waitFor()
+    const line = member(shop.state, 1).cart.find((c) => c.product_id === target.id)
+    expect(line?.productInfo.attrInfo?.suk).toBe('1000g,袋装')
+    await feed.locator('[data-buy]').click()
+    await feed.locator('[data-chooser-bar]').waitFor()
+    await feed.locator('[data-chooser-bar] button', { hasText: '立即购买' }).click()
+    await page.waitForFunction(() => location.hash.includes('orderConfirm'))
+    await context.close()
+  })
+
+  it('buys through the sub-window of the native feed', async () => {
+    const { page, context } = await openPhone(
+      browser,
+      shop,
+      '#/pages/wholesale/products?wCateid=0&pid=1&ind=0&index=0&page=1',
+      { storage: session(1) },
+    )
+    const feed = frame(page, 'pages/wholesale/products')
+    await feed.locator('[data-cover]').first().waitFor({ state: 'detached' })
+    const held = member(shop.state, 1).cart.length
+    await feed.locator('[data-join]').click()
+    const win = feed.locator('[data-subwindow="product-window"]')
+    await win.locator('[data-confirm]').waitFor()
+    await shot(page, 'wholesale-native-subwindow')
+    await win.locator('[data-confirm]').click()
+    await page.locator('text=添加购物车成功').waitFor()
+    expect(member(shop.state, 1).cart.length).toBeGreaterThan(held)
+    await win.waitFor({ state: 'hidden' })
+    await context.close()
+  })
+
+  it('a publisher publishes a listing with pictures and a video, then shown in its category', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/wholesale/edit', { storage: session(1) })
+    const form = frame(page, 'pages/wholesale/edit')
+    const pick = async (which: string, text: string) => {
+      await form.locator(`[data-picker="${which}"]`).click()
+      await page.locator('.van-picker-column__item', { hasText: text }).first().click()
+      await page.locator('.van-picker__confirm').click()
+      await form.locator(`[data-picker="${which}"]`, { hasText: text }).waitFor()
+    }
+    await pick('shop', '山东东阿阿胶坊')
+    await pick('supplier', '东阿胶业')
+    await pick('cate', '花草茶饮')
+    await pick('sdk', '整箱重量')
+    await form.locator('[data-row]').nth(2).waitFor()
+    for (const [i, price] of ['120', '230', '560'].entries())
+      await form.locator('[data-row]').nth(i).locator('[data-field="price"]').fill(price)
+    await form.locator('[data-row]').nth(0).locator('[data-field="stock"]').fill('40')
+    await form.locator('[data-name]').fill('浏览器里发布的玫瑰花茶')
+    await form.locator('[data-desc]').fill('平阴玫瑰，整箱批发')
+    let chooser = page.waitForEvent('filechooser')
+    await form.locator('[data-add-pic]').click()
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await form.locator('[data-pics-title]', { hasText: '2/12' }).waitFor()
+    chooser = page.waitForEvent('filechooser')
+    await form.locator('[data-add-video]').click()
+    await (
+      await chooser
+    ).setFiles({
+      name: 'tea.webm',
+      mimeType: 'video/webm',
+      buffer: readFileSync('server/public/static/videos/ejiao.webm'),
+    })
+    await form.locator('video').waitFor()
+    await shot(page, 'wholesale-publish')
+    await form.getByRole('button', { name: '发 布' }).click()
+    await page.locator('text=添加产品成功!').waitFor()
+    const { data } = await (
+      await fetch(shop.url + 'api/products/Wholesalelist?cate_id=450&wholesale_cate=455&page=1&limit=10')
+    ).json()
+    const top = data.list[0]
+    expect([top.store_info, top.price, top.stock, top.slider_image.length]).toEqual([
+      '平阴玫瑰，整箱批发',
+      '120.00',
+      40,
+      2,
+    ])
+    expect(top.video_link).toMatch(/^\/static\/videos\/uploads\//)
+    await context.close()
+  })
+})
