@@ -39,6 +39,8 @@ export function useWholesaleFeed(variant: FeedVariant) {
   /** the native feed: true once the opened listing has settled */
   const firstLoad = ref(!variant.readiness)
   const oldIndex = ref(q.index)
+  /** the first page failed: the feed offers to ask again */
+  const failed = ref(false)
   let playTimer: Timer | null = null
   let hideTimer: Timer | null = null
   let loaded = false
@@ -56,6 +58,11 @@ export function useWholesaleFeed(variant: FeedVariant) {
       ),
     // a listing's marks (playing, picture shown, collected, its product detail) change in place
     prepare: (row: FeedListing) => shallowReactive(row),
+    failed: (reason) => {
+      platform().feedback.hideLoading()
+      platform().feedback.toast({ title: reason, icon: 'none' })
+      if (!win.length) failed.value = true
+    },
     empty: (atEnd) => atEnd && platform().feedback.toast({ title: '暂无更多内容！', icon: 'none' }),
   })
   const current = () => win.at(win.index)
@@ -72,6 +79,7 @@ export function useWholesaleFeed(variant: FeedVariant) {
   }
 
   async function loadData(dir: -1 | 0 | 1) {
+    if (dir === 0) failed.value = false
     const out = await win.load(dir)
     if (out.kind !== 'rows') return
     if (dir === 0 && !variant.readiness) play(current())
@@ -234,6 +242,7 @@ export function useWholesaleFeed(variant: FeedVariant) {
     index,
     firstLoad,
     oldIndex,
+    failed,
     buy,
     isLoaded: () => loaded,
     loadData,

@@ -151,6 +151,25 @@ describe('wholesale feeds: where they open and what they ask', () => {
     expect(d.toasts()).toContain('暂无更多内容！')
   })
 
+  it('a failed first page hides the notice, says why and offers to ask again', async () => {
+    let down = true
+    const d = await feed(`${PAGE}?wCateid=0&pid=1&ind=0&page=1`, () => [], {
+      script: (s) =>
+        s.on('GET', '/api/products/Wholesalelist', () =>
+          down ? { statusCode: 500, data: { status: 500, msg: '服务暂不可用' } } : ok({ list: [listing(1)] }),
+        ),
+    })
+    expect([d.lastToast(), d.rec.loading, d.text('[data-feed-failed]')]).toEqual([
+      '服务暂不可用',
+      false,
+      '加载失败 重新加载',
+    ])
+    down = false
+    await d.tap('重新加载')
+    expect(d.find('[data-feed-failed]')).toBeNull()
+    expect(d.text('[data-info]')).toContain('头茬枸杞 1')
+  })
+
   it('without a pid says so and goes back', async () => {
     const d = await feed(`${PAGE}?wCateid=0`, () => [])
     expect(d.lastToast()).toBe('缺少参数无法查看')
