@@ -162,7 +162,7 @@ describe('wholesale feeds: where they open and what they ask', () => {
     expect([d.lastToast(), d.rec.loading, d.text('[data-feed-failed]')]).toEqual([
       '服务暂不可用',
       false,
-      '加载失败 重新加载',
+      '加载失败重新加载',
     ])
     down = false
     await d.tap('重新加载')
