@@ -59,4 +59,28 @@ describe('toast layer in a browser', () => {
     expect(await seen(page)).toBeNull()
     await page.close()
   })
+
+  it('a masked loading notice holds the page but lets a tap through to the back button', async () => {
+    const page = await blankPhone()
+    await page.evaluate(() => {
+      const taps: string[] = ((window as unknown as { taps: string[] }).taps = [])
+      for (const [name, through] of [
+        ['back', true],
+        ['buy', false],
+      ] as const) {
+        const b = document.createElement('button')
+        b.textContent = name
+        b.style.cssText = `position:fixed;top:${name === 'back' ? 10 : 400}px;left:10px;width:80px;height:40px`
+        if (through) b.setAttribute('data-through-mask', '')
+        b.addEventListener('click', () => taps.push(name))
+        document.body.appendChild(b)
+      }
+      const l = (window as unknown as { layer: typeof import('../src/platform/browser/toast') }).layer
+      l.loading('加载中', true)
+    })
+    await page.mouse.click(50, 420)
+    await page.mouse.click(50, 30)
+    expect(await page.evaluate(() => (window as unknown as { taps: string[] }).taps)).toEqual(['back'])
+    await page.close()
+  })
 })

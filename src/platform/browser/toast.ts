@@ -34,6 +34,15 @@ function ensure(): Layer {
   const mask = document.createElement('div')
   mask.className = 'cv-toast-mask'
   mask.hidden = true
+  // the mask holds the page still, but never the way back: a tap on a control marked
+  // data-through-mask (a header's back button) reaches it
+  mask.addEventListener('click', (e) => {
+    const through = document
+      .elementsFromPoint(e.clientX, e.clientY)
+      .map((el) => el.closest<HTMLElement>('[data-through-mask]'))
+      .find((el) => !!el)
+    through?.click()
+  })
   const box = document.createElement('div')
   box.className = 'cv-toast'
   box.setAttribute('role', 'status')

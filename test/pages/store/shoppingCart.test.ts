@@ -66,6 +66,20 @@ describe('cart', () => {
     expect(total(d)).toBe('￥0.00')
   })
 
+  it('shows rows of placeholders while the list is on its way, never the empty picture; a failure ends them', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const d = await open((s) => {
+      cart(s, [])
+      s.on('GET', '/api/cart/list', () => new Promise((done) => (answer = done)))
+    })
+    expect(d.findAll('.cart__waiting .placeholder')).toHaveLength(3)
+    expect(d.find('.cart__empty')).toBeNull()
+    answer({ statusCode: 500, data: { status: 500, msg: '服务暂不可用' } })
+    await settle()
+    expect(d.find('.cart__waiting')).toBeNull()
+    expect(d.find('.cart__empty')).not.toBeNull()
+  })
+
   it('chooses every line, totals the chosen ones and orders them in list order', async () => {
     const d = await open((s) => cart(s, [line(3, 2, '0.10'), line(1, 1, '0.20', 10, 5), line(2, 1, '9.90')]))
     expect(total(d)).toBe('￥10.30')
