@@ -46,7 +46,8 @@ describe('dialogs in a browser', () => {
     await row.focus()
     await page.keyboard.press('Enter')
     const dialog = p.locator(s.dialog)
-    await expect.poll(() => focusIn(page, s.dialog)).toBe(true)
+    // a sheet is loaded the first time it opens: on a busy machine that takes more than a second
+    await expect.poll(() => focusIn(page, s.dialog), { timeout: 10000 }).toBe(true)
     expect(await dialog.getAttribute('role')).toBe('dialog')
     expect(await dialog.getAttribute('aria-modal')).toBe('true')
     expect(await dialog.getAttribute('aria-label')).toBeTruthy()
