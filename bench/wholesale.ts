@@ -67,10 +67,14 @@ export async function feedSwipes(browser: Browser, url: string, state: ShopState
     if (position >= 45) down = false
     if (position <= 0) down = true
     videos = Math.max(videos, await page.evaluate(() => document.querySelectorAll('video').length))
-    if (i === 10) atTen = await heap()
+    if (i === 10) {
+      atTen = await heap()
+      // the collection asked for the heap figure is no task of the feed's
+      await resetLong(page)
+    }
   }
-  const atEndHeap = await heap()
   const long = await longest(page)
+  const atEndHeap = await heap()
   await context.close()
   return { videos, heapGrowth: atTen ? (atEndHeap - atTen) / atTen : NaN, atTen, atEnd: atEndHeap, long }
 }

@@ -41,7 +41,7 @@ export const wholesaleShops: WholesaleShop[] = [
   {
     id: MARKET_SHOP,
     name: '源头好物直供',
-    thumb: '/static/images/wholesale/shop-449@120x120.png',
+    thumb: '/static/images/wholesale/源头好物@120x120.png',
     intro: '产地直采，一件代发，批发价格透明',
     followSet: '100',
     followers: 12,
@@ -49,7 +49,7 @@ export const wholesaleShops: WholesaleShop[] = [
   {
     id: 461,
     name: '宁夏中宁枸杞合作社',
-    thumb: '/static/images/wholesale/shop-461@120x120.png',
+    thumb: '/static/images/wholesale/枸杞合作社@120x120.png',
     intro: '中宁核心产区，头茬枸杞，整箱批发',
     followSet: '36',
     followers: 208,
@@ -57,7 +57,7 @@ export const wholesaleShops: WholesaleShop[] = [
   {
     id: 462,
     name: '山东东阿阿胶坊',
-    thumb: '/static/images/wholesale/shop-462@120x120.png',
+    thumb: '/static/images/wholesale/阿胶坊@120x120.png',
     intro: '古法熬胶三十年，阿胶糕、阿胶块批发',
     followSet: '0',
     followers: 95,
@@ -65,7 +65,7 @@ export const wholesaleShops: WholesaleShop[] = [
   {
     id: 463,
     name: '马来西亚燕屋直采',
-    thumb: '/static/images/wholesale/shop-463@120x120.png',
+    thumb: '/static/images/wholesale/燕屋@120x120.png',
     intro: '',
     followSet: '12',
     followers: 40,
@@ -73,7 +73,7 @@ export const wholesaleShops: WholesaleShop[] = [
   {
     id: 464,
     name: '长白山参茸基地',
-    thumb: '/static/images/wholesale/shop-464@120x120.png',
+    thumb: '/static/images/wholesale/参茸基地@120x120.png',
     intro: '林下参、鹿茸片、灵芝，基地直发',
     followSet: '8',
     followers: 17,

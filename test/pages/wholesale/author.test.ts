@@ -7,7 +7,7 @@ import { NOW, listings, localTime } from './fixture'
 
 const SHOP = {
   name: { value: '东阿阿胶坊' },
-  thumb: { value: '/static/images/shop-462.png' },
+  thumb: { value: '/static/images/阿胶坊.png' },
   intro: { value: '古法熬胶' },
   followSet: { value: '100' },
 }
@@ -89,7 +89,7 @@ describe('wholesale shop page', () => {
     expect(answer).toEqual({
       title: '东阿阿胶坊',
       path: 'pages/wholesale/author?id=462&cid=451&spid=2',
-      imageUrl: '/static/images/shop-462.png',
+      imageUrl: '/static/images/阿胶坊.png',
     })
     expect(d.server.calls('/api/user/share')).toHaveLength(1)
   })
