@@ -2,7 +2,7 @@
 // double tap, counters that never outlive a logout, tabs that load again, back closing a picker.
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, type Shop, useShop } from './support/browser'
+import { closeIntro, openPhone, type Shop, useShop } from './support/browser'
 import { member } from '../server/members'
 
 let shop: Shop
@@ -58,6 +58,23 @@ describe('member faults in a browser', () => {
     )
     expect(member(shop.state, 1).orders).toHaveLength(held - 1)
     expect(await page.evaluate(() => location.hash)).toContain('myOrder')
+    await context.close()
+  })
+
+  it('a tab whose code failed to load says so and loads on the next tap once the network is back', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/index/index', { storage: session() })
+    let down = true
+    await page.route(/\/assets\/classify-[^/]*\.js$/, (r) => (down ? r.abort('internetdisconnected') : r.continue()))
+    const tab = (name: string) => page.locator(`.tabbar__item[data-tab="${name}"]`)
+    await closeIntro(page)
+    await tab('classify').click()
+    const shown = page.locator('.shell__tab[data-tab="classify"]')
+    await shown.locator('.load-failed').waitFor()
+    down = false
+    await tab('store').click()
+    await tab('classify').click()
+    await expect.poll(() => shown.locator('.load-failed').count()).toBe(0)
+    await expect.poll(async () => ((await shown.textContent()) ?? '').trim().length).toBeGreaterThan(0)
     await context.close()
   })
 })

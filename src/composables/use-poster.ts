@@ -69,7 +69,8 @@ export interface PosterOptions {
  * page's chat card, "2" the picture to the timeline (nothing before there is one), and the save
  * to the album with its two toasts.
  */
-export function usePictureShares(picture: () => string, sendCard: () => Promise<void>) {
+/** `missing`: what saving says while there is no picture (still drawing, or the drawing failed). */
+export function usePictureShares(picture: () => string, sendCard: () => Promise<void>, missing = () => '保存失败') {
   const timers = useTimers()
   function share(type: '1' | '2'): void {
     const p = platform()
@@ -82,8 +83,11 @@ export function usePictureShares(picture: () => string, sendCard: () => Promise<
   }
 
   async function save(): Promise<void> {
+    if (!picture()) {
+      platform().feedback.toast({ title: missing(), icon: 'none' })
+      return
+    }
     try {
-      if (!picture()) throw new Error('no picture')
       await platform().media.saveImage(picture())
       platform().feedback.toast({ title: '保存成功', icon: 'none' })
     } catch {
@@ -96,6 +100,8 @@ export function usePictureShares(picture: () => string, sendCard: () => Promise<
 export function usePoster(source: () => PosterSource, options: PosterOptions = { guestLogin: true }) {
   const show = ref(false)
   const image = ref('')
+  /** the last drawing failed (a picture that would not load): the pop says so and offers another try */
+  const failed = ref(false)
   const card = useShareCard(() => ({ title: source().store_name, image: source().image }), {
     answerShare: options.answerShare,
   })
@@ -116,6 +122,7 @@ export function usePoster(source: () => PosterSource, options: PosterOptions = {
     if (!user || !src.code || !src.image_base || drawing) return
     show.value = true
     drawing = true
+    failed.value = false
     const p = platform()
     p.feedback.showLoading({ title: '海报生成中' })
     try {
@@ -145,18 +152,24 @@ export function usePoster(source: () => PosterSource, options: PosterOptions = {
         await paint(ctx, posterSteps(data, sizes, width, lines, label))
       })
     } catch {
-      // the pop stays without a finished poster; the next tap tries again
+      failed.value = true
     } finally {
       drawing = false
       p.feedback.hideLoading()
     }
+    if (failed.value) p.feedback.toast({ title: '海报生成失败，请重试', icon: 'none' })
   }
 
-  const { share, save } = usePictureShares(() => image.value, card.sendCard)
+  const { share, save } = usePictureShares(
+    () => image.value,
+    card.sendCard,
+    () => (failed.value ? '海报生成失败，请重试' : '海报生成中，请稍候'),
+  )
 
   return {
     show,
     image,
+    failed,
     goPoster,
     share,
     save,

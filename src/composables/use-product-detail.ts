@@ -14,7 +14,7 @@ import { getCartCounts } from '@/api/order'
 import type { ProductItem, ReviewRecord } from '@/types/product'
 import type { CouponRecord } from '@/types/coupon'
 import type { UserInfo } from '@/types/user'
-import { applyPrices, toNumber } from '@/logic/product'
+import { applyPrices, soundAttrs, soundSkus, toNumber } from '@/logic/product'
 import { productLink } from '@/logic/links'
 import { useProductChoice } from '@/composables/use-product-choice'
 import {
@@ -99,19 +99,19 @@ export function useProductDetail() {
     try {
       const { data } = await productDetail(page.id, detailParams(page.sid))
       if (mine !== loads) return
-      if (!data || !data.storeInfo || typeof data.storeInfo !== 'object') throw new Error('商品不存在')
+      if (!data || !data.storeInfo || typeof data.storeInfo !== 'object') throw '商品不存在'
       page.good_list = (Array.isArray(data.good_list) ? data.good_list : []).map((g) => ({
         ...g,
         price: toNumber(g.price),
       }))
       const info = { ...data.storeInfo }
-      const table = data.productValue && typeof data.productValue === 'object' ? data.productValue : {}
+      const table = soundSkus(data.productValue)
       page.integral = data.integral ?? 0
       applyPrices(info, table, page.isPointShop, data.integral)
       info.discount =
         info.discount === undefined || info.discount === null ? '' : String(info.discount).replace(/\r?\n/g, '<br>')
       choice.storeInfo = info
-      choice.productAttr = Array.isArray(data.productAttr) ? data.productAttr : []
+      choice.productAttr = soundAttrs(data.productAttr)
       choice.productValue = table
       page.reply = data.reply ? [data.reply] : []
       model.DefaultSelect()

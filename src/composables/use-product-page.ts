@@ -1,6 +1,7 @@
 // What every product and promotion item page does beside drawing: reading its query, the buy
 // press (cart add with the host's fields, then the host's next page), collect, brand follow, the
 // review tag counts and the browsing-history record. Each host hands in what differs.
+import { failureText } from '@/logic/text'
 import { reactive, ref } from 'vue'
 import { platform, navigateTo, getCurrentPages, type Query } from '@/platform'
 import { globalData } from '@/app-state'
@@ -21,8 +22,7 @@ import type { useProductChoice } from './use-product-choice'
 export type ProductModel = ReturnType<typeof useProductChoice>
 
 /** The text of a rejection as the shopper reads it. */
-export const errorText = (e: unknown): string =>
-  typeof e === 'string' && e ? e : e instanceof Error && e.message ? e.message : '系统错误'
+export const errorText = (e: unknown): string => failureText(e, '系统错误')
 
 /**
  * The page's query (or its `scene` keys) with the sharer written to the app record; null, after

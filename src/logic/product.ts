@@ -55,6 +55,27 @@ export function applyPrices(
   if (storeInfo.ot_price !== undefined) storeInfo.ot_price = toNumber(storeInfo.ot_price)
 }
 
+/**
+ * The sound part of a product reply's SKU table and attribute list: an entry that is no record
+ * (null, a text, a list) is skipped, as is an attribute without a name or a value list, so the
+ * product opens with what can be chosen.
+ */
+export function soundSkus(table: unknown): ProductValue {
+  if (!table || typeof table !== 'object' || Array.isArray(table)) return {}
+  return Object.fromEntries(
+    Object.entries(table as Record<string, unknown>).filter(
+      ([, e]) => !!e && typeof e === 'object' && !Array.isArray(e),
+    ),
+  ) as ProductValue
+}
+
+export function soundAttrs(list: unknown): ProductAttr[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((a): a is ProductAttr => !!a && typeof a === 'object' && Array.isArray((a as ProductAttr).attr_value))
+    .map((a) => ({ ...a, attr_value: a.attr_value.filter((v) => !!v && typeof v === 'object') }))
+}
+
 /** The SKU entry under the chosen values, if any. */
 export function chosenSku(c: ProductChoice): SkuEntry | undefined {
   if (c.attrValue === null) return undefined

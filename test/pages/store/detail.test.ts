@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { fakeTime, ok, openApp, type Driver, type ScriptedServer } from '../../support/driver'
 import { storedSession } from '../../support/session'
 import { App } from '@/App'
+import { platform } from '@/platform'
+import { CHOOSER_OPENING_MS } from '@/components/product/product-bar.vue'
 
 // an empty tab shell keeps the requests counted here to the page under test
 vi.mock('@/pages/index/index.vue', async () => (await import('./fixture')).emptyShell)
@@ -122,6 +124,12 @@ async function open(o: Shop & { guest?: boolean; url?: string } = {}): Promise<D
 const bar = (d: Driver) => d.text('.bar')
 const adds = (d: Driver) => d.server.calls('/api/cart/add').map((r) => r.data)
 
+/** The chooser's opening: the buy bar takes no press until it is over, as after a shopper's first press. */
+async function opened(d: Driver) {
+  if (vi.isFakeTimers()) await d.advance(CHOOSER_OPENING_MS)
+  else await new Promise((r) => setTimeout(r, CHOOSER_OPENING_MS))
+}
+
 describe('product page: opening', () => {
   it('while the product is on its way: the header with its back button over placeholders, no blank page', async () => {
     fakeTime()
@@ -216,6 +224,7 @@ describe('product page: buying', () => {
     fakeTime()
     const d = await open()
     await d.tap('.bar__btn--add')
+    await opened(d)
     expect(d.find('.pw--open')).not.toBeNull()
     expect(adds(d)).toHaveLength(0)
     await d.tap(d.findAll('.pw__chip').find((c) => c.textContent === '无蔗糖')!)
@@ -233,6 +242,7 @@ describe('product page: buying', () => {
     expect(d.find('.bar__cart--bounce')).toBeNull()
     // no SKU chosen any more: the chooser, then "请选择属性"
     await d.tap('.bar__btn--add')
+    await opened(d)
     await d.tap('.bar__btn--add')
     expect(d.lastToast()).toBe('请选择属性')
   })
@@ -240,6 +250,7 @@ describe('product page: buying', () => {
   it('a sold-out combination cannot be bought; an empty or zero quantity is refused', async () => {
     const d = await open()
     await d.tap('.bar__btn--buy')
+    await opened(d)
     await d.tap(d.findAll('.pw__chip').find((c) => c.textContent === '1000g')!)
     expect(bar(d)).toContain('已售罄')
     expect(d.find('.bar__btn--buy')).toBeNull()
@@ -253,6 +264,7 @@ describe('product page: buying', () => {
   it('buy now sends the typed quantity as its whole number and opens order confirmation with the cart id', async () => {
     const d = await open()
     await d.tap('.bar__btn--buy')
+    await opened(d)
     await d.type('.pw__num', '3abc')
     await d.tap('.bar__btn--buy')
     expect(adds(d)).toEqual([{ productId: 9, cartNum: 3, uniqueId: 'small', new: 1 }])
@@ -264,6 +276,7 @@ describe('product page: buying', () => {
     let answer: (v: unknown) => void = () => undefined
     const d = await open({ cartAdd: () => new Promise((r) => (answer = r)) })
     await d.tap('.bar__btn--buy')
+    await opened(d)
     await d.tap('.bar__btn--buy')
     await d.tap(d.byText('立即购买')!)
     await d.tap(d.byText('加入购物车')!)
@@ -277,6 +290,7 @@ describe('product page: buying', () => {
     let refuse = true
     const d = await open({ cartAdd: () => (refuse ? { status: 400, msg: '该商品库存不足4' } : ok({ cartId: '79' })) })
     await d.tap('.bar__btn--add')
+    await opened(d)
     await d.tap('.bar__btn--add')
     expect(d.lastToast()).toBe('该商品库存不足4')
     refuse = false
@@ -313,6 +327,7 @@ describe('product page: points mode', () => {
     await d.foreground()
     await d.until(() => bar(d) === '立即兑换')
     await d.tap('.bar__btn--points')
+    await opened(d)
     await d.type('.pw__num', '')
     await d.tap('.bar__btn--points')
     expect(d.lastToast()).toBe('请输入购买数量')
@@ -370,6 +385,21 @@ describe('product page: member actions', () => {
     d.rec.refuseSave = true
     await d.tap(d.byText('保存到相册')!)
     expect(d.lastToast()).toBe('保存失败')
+  })
+
+  it('a poster whose picture fails ends, says so, and is drawn on the next try', async () => {
+    const d = await open()
+    vi.spyOn(platform().media, 'imageInfo').mockRejectedValueOnce(new Error('getImageInfo:fail'))
+    await d.tap('.detail__share')
+    expect([d.rec.loading, d.text('.poster__box'), d.lastToast()]).toEqual([
+      false,
+      '海报生成失败重新加载',
+      '海报生成失败，请重试',
+    ])
+    await d.tap(d.byText('保存到相册')!)
+    expect([d.rec.savedImages, d.lastToast()]).toEqual([[], '海报生成失败，请重试'])
+    await d.tap('.load-failed__retry')
+    expect(d.find('.poster__img')?.getAttribute('src')).toBe('mem://canvas-1.png')
   })
 
   // the sanitising itself is checked in a real browser (e2e): happy-dom does not run the sanitiser faithfully

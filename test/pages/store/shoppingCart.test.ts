@@ -41,6 +41,28 @@ const total = (d: Driver) => d.text('.cart__total')
 const nums = (d: Driver) => d.server.calls('/api/cart/num').map((r) => r.data)
 
 describe('cart', () => {
+  it('a failed load shows the reason and a way to try again, never the empty cart', async () => {
+    let down = true
+    const d = await open((s) => {
+      cart(s, [line(1, 5, '10')])
+      const fail = () => ({ statusCode: 500, data: { status: 500, msg: '服务器繁忙', data: null } })
+      s.on('GET', '/api/cart/list', () => (down ? fail() : ok({ valid: [line(1, 5, '10')], invalid: [] })))
+      s.on('GET', '/api/cart/count', () => (down ? fail() : ok({ count: 5 })))
+    })
+    expect([d.find('.cart__empty'), d.text('.load-failed__reason'), d.text('.page-header')]).toEqual([
+      null,
+      '服务器繁忙',
+      '购物车',
+    ])
+    down = false
+    await d.tap('.load-failed__retry')
+    expect([d.find('.load-failed'), d.findAll('.cart-line').length, d.text('.page-header')]).toEqual([
+      null,
+      1,
+      '购物车（5）',
+    ])
+  })
+
   it('shows a guest the login button and the recommend block, and asks no cart call', async () => {
     const d = await open((s) => cart(s, [line(1, 1, '1')]), false)
     expect(d.text('.page-header')).toContain('购物车（0）')
@@ -77,7 +99,8 @@ describe('cart', () => {
     answer({ statusCode: 500, data: { status: 500, msg: '服务暂不可用' } })
     await settle()
     expect(d.find('.cart__waiting')).toBeNull()
-    expect(d.find('.cart__empty')).not.toBeNull()
+    // a failure is no empty cart: its reason and a retry show instead
+    expect([d.find('.cart__empty'), d.text('.load-failed__reason')]).toEqual([null, '服务暂不可用'])
   })
 
   it('chooses every line, totals the chosen ones and orders them in list order', async () => {

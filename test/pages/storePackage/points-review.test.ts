@@ -132,6 +132,27 @@ describe('review writing', () => {
     expect(sent(d)[0].cate).toBe('1')
   })
 
+  it('a review whose answer was lost asks the order first: stored, the page says so and goes on', async () => {
+    fakeTime()
+    const d = await open(
+      URL,
+      (s) => {
+        shop(s, () => {
+          throw new Error('connection reset')
+        })
+        s.on('GET', '/api/order/detail', ok({ order_id: 'wx123', cartInfo: [{ unique: 'u1', is_reply: 1 }] }))
+      },
+      storedSession(),
+    )
+    await d.type('.review__area', '好')
+    await d.tap('立即评价')
+    expect(d.toasts()).toEqual(['评价已提交'])
+    await d.tap('立即评价')
+    expect(sent(d)).toHaveLength(1)
+    await d.advance(3000)
+    expect(d.route()).toBe('pages/mePackage/myOrderDetail')
+  })
+
   it('lets up to nine pictures in: the picker is offered what is left; a removed picture frees a place', async () => {
     const d = await open(URL, shop, storedSession())
     await pick(d, 7)

@@ -127,6 +127,22 @@ describe('ranking lists', () => {
     expect(d.query()).toEqual({ id: '2', title: '好评&榜' })
   })
 
+  it('a failed product page shows the reason and asks again on a tap, never "暂无对应产品"', async () => {
+    let down = true
+    const d = await open('/pages/store/activity/detail?id=1&title=x', (s) => {
+      s.on('GET', '/api/category', ok([]))
+      s.on('GET', '/api/article/activityList', ok([]))
+      s.on('GET', '/api/article/activityProductList', () => {
+        if (down) throw new Error('offline')
+        return ok(rankingProducts(3))
+      })
+    })
+    expect([d.find('.ranking__empty'), d.text('.load-failed__reason')]).toEqual([null, '请求失败'])
+    down = false
+    await d.tap('.load-failed__retry')
+    expect(d.findAll('.ranking__products [data-product-card]')).toHaveLength(3)
+  })
+
   it('a full page of products asks the further lists only at the bottom, each page once, until a short one', async () => {
     const d = await open('/pages/store/activity/detail?id=1', (s) => {
       s.on('GET', '/api/category', ok([]))

@@ -1,0 +1,53 @@
+// The product page where the server answers oddly or the shopper taps in a hurry: broken SKU
+// entries, the buy bar under a double tap, the chooser on a landscape window.
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { openPhone, shot, type Shop, useShop } from './support/browser'
+import { member } from '../server/members'
+
+let shop: Shop
+let browser: Browser
+useShop((s, b) => ((shop = s), (browser = b)))
+
+const detail = (page: Page) => page.locator('.page-frame[data-route="pages/store/detail"]').last()
+
+describe('product page faults in a browser', () => {
+  it('opens a product whose SKU table holds a null and a malformed entry, with what is sound', async () => {
+    const { page, context } = await openPhone(browser, shop, '', { storage: { Intro: true } })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.route('**/api/product/detail*', async (route) => {
+      const reply = await (await route.fetch()).json()
+      reply.data.productValue = { broken: null, odd: 'x', ...reply.data.productValue }
+      reply.data.productAttr = [null, ...reply.data.productAttr]
+      await route.fulfill({ json: reply })
+    })
+    await page.evaluate(() => (location.hash = '#/pages/store/detail?id=1'))
+    const p = detail(page)
+    await p.locator('.detail__price').waitFor()
+    await page.waitForTimeout(600)
+    expect(await page.evaluate(() => location.hash)).toContain('pages/store/detail')
+    expect(await page.locator('body').textContent()).not.toMatch(/Cannot read|TypeError|undefined|null/)
+    // the chooser holds the sound attributes' values
+    expect(await page.locator('.pw__chip').count()).toBeGreaterThan(1)
+    await shot(page, 'product-broken-sku')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a double tap on 加入购物车 with the chooser closed only opens the chooser', async () => {
+    const { token, expires_time } = shop.state.openSession(1)
+    const storage = { Intro: true, TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify({ uid: 1 }) }
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage })
+    const p = detail(page)
+    await p.locator('.detail__price').waitFor()
+    await page.waitForTimeout(300)
+    const add = (await p.locator('.bar').getByText('加入购物车').boundingBox())!
+    await page.mouse.dblclick(add.x + add.width / 2, add.y + add.height / 2)
+    await page.locator('.pw__chip:visible').first().waitFor()
+    await page.waitForTimeout(600)
+    expect(await page.evaluate(() => location.hash)).toContain('pages/store/detail')
+    expect(member(shop.state, 1).cart.filter((l) => l.is_new)).toEqual([])
+    await context.close()
+  })
+})
