@@ -2,7 +2,7 @@
 // double tap, counters that never outlive a logout, tabs that load again, back closing a picker.
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { closeIntro, openPhone, type Shop, useShop } from './support/browser'
+import { apiPost, closeIntro, openPhone, type Shop, useShop } from './support/browser'
 import { member } from '../server/members'
 
 let shop: Shop
@@ -75,6 +75,80 @@ describe('member faults in a browser', () => {
     await tab('classify').click()
     await expect.poll(() => shown.locator('.load-failed').count()).toBe(0)
     await expect.poll(async () => ((await shown.textContent()) ?? '').trim().length).toBeGreaterThan(0)
+    await context.close()
+  })
+
+  it("a logout while the member's counters are on their way leaves the guest tab with none of them", async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=me', { storage: session() })
+    await closeIntro(page)
+    const me = page.locator('[data-tab-page="me"]')
+    await me.locator('.me-user__name').waitFor()
+    await expect.poll(() => me.locator('[data-count="collection"] b').textContent()).not.toBe('0')
+    // from now on the counters answer slowly
+    for (const path of ['**/api/user/counts*', '**/api/order/data*'])
+      await page.route(path, async (r) => {
+        const reply = await r.fetch()
+        await new Promise((done) => setTimeout(done, 2500))
+        await r.fulfill({ response: reply }).catch(() => undefined)
+      })
+    await me.locator('[data-count="money"]').click()
+    await frame(page, 'pages/mePackage/myWallet').waitFor()
+    await page.goBack()
+    await me.locator('[aria-label="个人资料"]').first().click()
+    await frame(page, 'pages/mePackage/userInfo').locator('text=退出登录').click()
+    await page.locator('.van-dialog__confirm').click()
+    await me.locator('.me-user__login').waitFor()
+    await page.waitForTimeout(3000)
+    const counters = await me.locator('.me-counters__cell b').allTextContents()
+    expect(counters.slice(0, 3)).toEqual(['0', '0', '0'])
+    expect(await me.locator('.me-box__badge').count()).toBe(0)
+    await context.close()
+  })
+
+  it('back closes an open picker or the simulated pay dialog first, and leaves the page only after', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/mePackage/userInfo', { storage: session() })
+    const layer = page.locator('.van-popup:visible, .van-dialog:visible')
+    const route = () => page.evaluate(() => location.hash.split('?')[0])
+    for (const [at, field] of [
+      ['#/pages/mePackage/userInfo', 'gender'],
+      ['#/pages/mePackage/userInfo', 'birthday'],
+      ['#/pages/mePackage/userAddressEdit', 'region'],
+    ]) {
+      if ((await route()) !== at) await page.goto(shop.url + at)
+      await frame(page, at.slice(2)).locator(`[data-field="${field}"]`).click()
+      await layer.first().waitFor()
+      await page.goBack()
+      await expect.poll(() => layer.count()).toBe(0)
+      expect([field, await route()]).toEqual([field, at])
+    }
+
+    const cartId = (await apiPost(shop, String(session().TOKEN), 'cart/add', { productId: 2, cartNum: 1, new: 1 })).data
+      .cartId
+    await page.goto(shop.url + '#/pages/store/orderConfirm?cartId=' + cartId)
+    const confirm = frame(page, 'pages/store/orderConfirm')
+    await confirm.locator('.confirm__name').waitFor()
+    await page.waitForTimeout(1100)
+    await confirm.locator('text=去支付').click()
+    await page.locator('text=【模拟】微信支付小程序').waitFor()
+    await page.goBack()
+    await expect.poll(() => layer.count()).toBe(0)
+    expect(await route()).toBe('#/pages/store/orderConfirm')
+    await context.close()
+  })
+
+  it('a long coupon state text keeps the validity dates inside the card', async () => {
+    const { page, context } = await openPhone(browser, shop, '', { storage: session() })
+    await page.route('**/api/coupons/user*', async (r) => {
+      const reply = await (await r.fetch()).json()
+      reply.data[0]._msg = '可使用'.repeat(20)
+      await r.fulfill({ json: reply })
+    })
+    await page.evaluate(() => (location.hash = '#/pages/mePackage/coupon'))
+    const card = frame(page, 'pages/mePackage/coupon').locator('.coupon__line').first()
+    await card.waitFor()
+    const [line, time] = [(await card.boundingBox())!, (await card.locator('.coupon__time').boundingBox())!]
+    expect(time.x + time.width).toBeLessThanOrEqual(line.x + line.width + 0.5)
+    expect(await card.locator('.coupon__time').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
     await context.close()
   })
 })

@@ -22,6 +22,7 @@ describe('product page faults in a browser', () => {
       reply.data.productAttr = [null, ...reply.data.productAttr]
       await route.fulfill({ json: reply })
     })
+    await page.locator('.page-frame').first().waitFor()
     await page.evaluate(() => (location.hash = '#/pages/store/detail?id=1'))
     const p = detail(page)
     await p.locator('.detail__price').waitFor()
@@ -48,6 +49,28 @@ describe('product page faults in a browser', () => {
     await page.waitForTimeout(600)
     expect(await page.evaluate(() => location.hash)).toContain('pages/store/detail')
     expect(member(shop.state, 1).cart.filter((l) => l.is_new)).toEqual([])
+    await context.close()
+  })
+
+  it('the chooser fits or scrolls on a low window: its close button and its quantity can be reached', async () => {
+    const { token, expires_time } = shop.state.openSession(1)
+    const storage = { Intro: true, TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify({ uid: 1 }) }
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage })
+    await page.setViewportSize({ width: 844, height: 390 })
+    const p = detail(page)
+    await p.locator('.detail__price').waitFor()
+    await p.locator('.rows__row', { hasText: '规格' }).click()
+    const sheet = p.locator('.pw__sheet')
+    await page.waitForTimeout(500)
+    const box = (await sheet.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(0)
+    expect(box.y + box.height).toBeLessThanOrEqual(391)
+    const close = (await p.locator('.pw__close').boundingBox())!
+    expect(close.y).toBeGreaterThanOrEqual(0)
+    await p.locator('.pw__num').scrollIntoViewIfNeeded()
+    const num = (await p.locator('.pw__num').boundingBox())!
+    expect(num.y + num.height).toBeLessThanOrEqual(390)
+    await shot(page, 'chooser-landscape')
     await context.close()
   })
 })

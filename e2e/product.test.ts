@@ -123,7 +123,7 @@ describe('product page in a browser', () => {
     await page.route('**/api/product/detail*', async (route) => {
       const reply = await (await route.fetch()).json()
       Object.assign(reply.data.storeInfo, {
-        description: '<p>详情</p>' + xss,
+        description: '<p>详情</p><img src="/static/images/d1.png">' + xss,
         discount: '满减\n' + xss,
         store_info: xss,
         store_name: '名'.repeat(120),
@@ -138,6 +138,10 @@ describe('product page in a browser', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     expect(await p.locator('[onerror], script, a[href^="javascript"]').count()).toBe(0)
     expect(await p.locator('.detail__html img').first().getAttribute('loading')).toBe('lazy')
+    // the picture without a usable address is gone; the site's own stays
+    expect(await p.locator('.detail__html img').evaluateAll((ims) => ims.map((i) => i.getAttribute('src')))).toEqual([
+      '/static/images/d1.png',
+    ])
     const name = await p.locator('.detail__name').boundingBox()
     expect(name!.height).toBeLessThan(60) // two lines at most
     await context.close()

@@ -51,6 +51,7 @@ describe('group buying and bargaining in a browser', () => {
     await shot(a.page, 'group-item')
     await item.locator('.bar__btn[data-key="buy"]').click()
     await item.locator('.pw--open .pw__sheet').waitFor()
+    await a.page.waitForTimeout(600) // the bar takes no press while the chooser opens
     await item.locator('.bar__btn[data-key="buy"]').click()
     await payByBalance(a.page, '林小满')
     await frame(a.page, 'pages/mePackage/myOrderDetail').locator('button', { hasText: '查看拼团' }).click()

@@ -69,6 +69,8 @@ export function useBuyPress(model: ProductModel) {
     const outcome = model.pressCheck()
     if (outcome === 'choose') return Tips({ title: '请选择属性' })
     if (outcome === 'quantity') return Tips({ title: '请输入购买数量' })
+    // no SKU entry at all (nor the plain one of a product without attributes): nothing can be sent
+    if (outcome === 'none') return Tips({ title: '该商品暂无可购买的规格' })
     if (outcome !== 'send') return
     const sku = model.sku()
     const c = model.choice

@@ -1,5 +1,6 @@
 // The navigation stack: pages opened by route and query, kept alive while covered,
 // mirrored in the platform history so that the system back (the browser's back button) goes back.
+import { closeTopLayer } from './layers'
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { platform } from './current'
 import { buildUrl, parseUrl } from './url'
@@ -278,7 +279,8 @@ export function systemBack(depth = stack.length - 2): Promise<void> {
     if (depth >= stack.length - 1) {
       return
     }
-    if (callHooks(current, 'backPress').some((r) => r === true)) {
+    // a picker, action sheet or dialog of the platform closes first, then what the page holds open
+    if (closeTopLayer() || callHooks(current, 'backPress').some((r) => r === true)) {
       platform().history.push(urlOf(current), stack.length - 1)
       return
     }

@@ -38,6 +38,8 @@ export function request<T = any>(
   const header: Record<string, string> = { ...config.HEADER }
   const token = platform().storage.get<string>(config.CACHE_TOKEN)
   if (token) header[config.TOKENNAME] = 'Bearer ' + token
+  /** the session changed (logout, another login) since this member's call was sent */
+  const sessionChanged = () => !!token && platform().storage.get<string>(config.CACHE_TOKEN) !== token
 
   return platform()
     .network.request<unknown>({
@@ -49,6 +51,9 @@ export function request<T = any>(
     })
     .then(
       (res) => {
+        // a reply that belongs to a member who is no longer the one logged in is dropped: the
+        // page never shows the previous member's data to the next visitor
+        if (sessionChanged()) return NEVER
         const body = res.data as Partial<Envelope<T>> | string | null
         const status = body && typeof body === 'object' ? body.status : undefined
         if (noVerify || status === 200 || status === 402 || status === 410001) return body as Envelope<T>
@@ -59,7 +64,7 @@ export function request<T = any>(
         const msg = body && typeof body === 'object' ? body.msg : undefined
         return Promise.reject(msg ? String(msg) : '系统错误')
       },
-      () => Promise.reject('请求失败'),
+      () => (sessionChanged() ? NEVER : Promise.reject('请求失败')),
     )
 }
 

@@ -59,6 +59,14 @@ describe('coupon-list-window', () => {
     expect(chosen.findAll('.cw__btn').map((k) => k.text())).toEqual(['立即使用', '不使用'])
   })
 
+  it('leaves out an amount the server sent as no number, with its label', () => {
+    setup()
+    const list = [coupon(1), coupon(2, { coupon_price: null as never, use_min_price: 'x' as never })]
+    const w = mount(CouponListWindow, { props: { coupon: { coupon: true, list } } })
+    const money = w.findAll('.cw__money').map((m) => m.text())
+    expect(money).toEqual(['￥5满49元可用', ''])
+  })
+
   it('receive mode: a receive greys the card and reports it once; a refusal shows its text and keeps the card', async () => {
     let refuse = false
     const mem = setup((body) =>

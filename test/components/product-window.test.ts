@@ -67,7 +67,9 @@ describe('product-window', () => {
   it.each([
     [{}, '￥12.50', '3'],
     [{ isPointShop: true }, '12.5分', '3'],
-    [{ cart_num: undefined, productSelect: { ...select, price: 0 } }, '￥', ''],
+    // a price that is missing is left out with its unit
+    [{ cart_num: undefined, productSelect: { ...select, price: 0 } }, '', ''],
+    [{ productSelect: { ...select, price: null } }, '', '3'],
   ])('prices and quantity with %j', (props, price, qty) => {
     const w = make(props)
     expect(w.find('.pw__price').text()).toBe(price)

@@ -4,6 +4,8 @@ import { storedSession } from '../support/session'
 import { request, get, post, authLogin, GET } from '@/utils/request'
 import { formCall, apiUrl } from '@/api/call'
 import { settings } from '@/config'
+import { logout, saveSession } from '@/utils/session'
+import type { LoginReply } from '@/types/user'
 
 const outcome = <T>(p: Promise<T>) => {
   const box: { value?: T; error?: unknown; settled: boolean } = { settled: false }
@@ -92,6 +94,22 @@ describe('request layer', () => {
     expect(d.storage.get('USERINFO')).toBeUndefined()
     await get('p', {}, { noAuth: true })
     expect(d.server.calls('/api/p')[0].header['Authori-zation']).toBeUndefined()
+  })
+
+  it("drops a member's reply that comes after the session changed: logout, or another member's login", async () => {
+    const answers: ((v: unknown) => void)[] = []
+    await openApp({
+      storage: storedSession(),
+      script: (s) => s.on('GET', '/api/user/counts', () => new Promise((r) => answers.push(r))),
+    })
+    const afterLogout = outcome(get('user/counts'))
+    logout()
+    const guest = outcome(get('user/counts', {}, { noAuth: true }))
+    saveSession({ token: 'token-of-the-next-member', expires_time: 0, userInfo: { uid: 2 } } as LoginReply)
+    const next = outcome(get('user/counts'))
+    for (const answer of answers) answer(ok({ collection: 31 }))
+    await settle()
+    expect([afterLogout.settled, guest.settled, next.settled]).toEqual([false, true, true])
   })
 
   it('authLogin opens the login page each time and never settles', async () => {

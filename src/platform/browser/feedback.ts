@@ -1,7 +1,8 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { ActionSheetOptions, FeedbackService, ModalOptions, PickerOptions } from '../types'
 import { hide, hideLoading, loading, toast } from './toast'
 import { holdFocus } from '../focus'
+import { openLayer } from '../layers'
 
 export interface SheetRequest {
   kind: 'actionSheet' | 'picker'
@@ -17,7 +18,17 @@ export const sheetState = reactive<{ open: SheetRequest | null }>({ open: null }
 function openSheet<T>(req: Omit<SheetRequest, 'resolve' | 'reject'>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     sheetState.open?.reject(new Error('replaced'))
-    sheetState.open = { ...req, resolve, reject }
+    // the system back cancels it, as its cancel button does
+    const remove = openLayer(() => {
+      if (toRaw(sheetState.open) === request) sheetState.open = null
+      reject(new Error('cancel'))
+    })
+    const request: SheetRequest = {
+      ...req,
+      resolve: (v) => (remove(), resolve(v)),
+      reject: (e) => (remove(), reject(e)),
+    }
+    sheetState.open = request
   })
 }
 
@@ -31,7 +42,13 @@ export function browserFeedback(accent: () => string): FeedbackService {
     },
     hideLoading,
     async modal(o: ModalOptions) {
-      const { showDialog } = await import('./dialog')
+      const { showDialog, closeDialog } = await import('./dialog')
+      let cancelled: (e: Error) => void = () => undefined
+      // the system back closes it as its cancel button would
+      const remove = openLayer(() => {
+        closeDialog()
+        cancelled(new Error('cancel'))
+      })
       // the dialog holds focus while open: Escape cancels it (or confirms one without a cancel)
       let release = () => {}
       requestAnimationFrame(() => {
@@ -45,19 +62,23 @@ export function browserFeedback(accent: () => string): FeedbackService {
         )
       })
       try {
-        await showDialog({
-          title: o.title,
-          message: o.content ?? '',
-          showCancelButton: o.showCancel !== false,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: accent(),
-        })
+        await Promise.race([
+          showDialog({
+            title: o.title,
+            message: o.content ?? '',
+            showCancelButton: o.showCancel !== false,
+            confirmButtonText: o.confirmText ?? '确定',
+            cancelButtonText: o.cancelText ?? '取消',
+            confirmButtonColor: accent(),
+          }),
+          new Promise<never>((_, reject) => (cancelled = reject)),
+        ])
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
       } finally {
         release()
+        remove()
       }
     },
     actionSheet(o) {

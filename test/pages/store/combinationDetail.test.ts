@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, fakeTime, ok, type Driver } from '../../support/driver'
+import { opened } from '../../support/chooser'
 import { storedSession } from '../../support/session'
 
 const NOW = new Date('2026-12-26T10:00:00+08:00')
@@ -77,6 +78,7 @@ describe('group-buy item page', () => {
     await d.tap('.bar__btn[data-key="buy"]')
     expect(d.server.calls('/api/cart/add')).toHaveLength(0)
     expect(d.vm().sheet.cartAttr).toBe(true)
+    await opened(d)
     await d.tap('.bar__btn[data-key="buy"]')
     expect(d.server.calls('/api/cart/add').map((c) => c.data)).toEqual([
       { productId: 2, cartNum: 1, uniqueId: 'u2', combinationId: '5', secKillId: 0, bargainId: 0, is_new: 1 },
@@ -87,6 +89,7 @@ describe('group-buy item page', () => {
   it('refuses a typed quantity past the stock and keeps the chooser open', async () => {
     const d = await open()
     await d.tap('.bar__btn[data-key="buy"]')
+    await opened(d)
     await d.type('.pw__num', '51')
     await d.tap('.bar__btn[data-key="buy"]')
     expect(d.lastToast()).toBe('请输入购买数量')

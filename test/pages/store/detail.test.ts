@@ -3,7 +3,7 @@ import { fakeTime, ok, openApp, type Driver, type ScriptedServer } from '../../s
 import { storedSession } from '../../support/session'
 import { App } from '@/App'
 import { platform } from '@/platform'
-import { CHOOSER_OPENING_MS } from '@/components/product/product-bar.vue'
+import { opened } from '../../support/chooser'
 
 // an empty tab shell keeps the requests counted here to the page under test
 vi.mock('@/pages/index/index.vue', async () => (await import('./fixture')).emptyShell)
@@ -20,10 +20,12 @@ const sku = (unique: string, stock: number, price: string) => ({
 })
 
 /** two attributes listed size first; the first SKU in stock has the flavour first in its key */
-function detail(o: { points?: boolean; attrs?: boolean; noBrand?: boolean } = {}) {
+function detail(o: { points?: boolean; attrs?: boolean; noSkus?: boolean; noBrand?: boolean } = {}) {
   const productValue =
     o.attrs === false
-      ? { '': sku('u9', 12, '99.90') }
+      ? o.noSkus
+        ? {}
+        : { '': sku('u9', 12, '99.90') }
       : {
           '1000g,原味': sku('big', 0, '199.90'),
           '500g,原味': sku('small', 4, '99.90'),
@@ -65,6 +67,8 @@ interface Shop {
   brand?: 'yes' | 'none' | 'fail'
   points?: boolean
   attrs?: boolean
+  /** no SKU table at all: the product is its own plain line */
+  noSkus?: boolean
   cartAdd?: (body: any) => unknown
   follow?: () => unknown
 }
@@ -123,12 +127,6 @@ async function open(o: Shop & { guest?: boolean; url?: string } = {}): Promise<D
 
 const bar = (d: Driver) => d.text('.bar')
 const adds = (d: Driver) => d.server.calls('/api/cart/add').map((r) => r.data)
-
-/** The chooser's opening: the buy bar takes no press until it is over, as after a shopper's first press. */
-async function opened(d: Driver) {
-  if (vi.isFakeTimers()) await d.advance(CHOOSER_OPENING_MS)
-  else await new Promise((r) => setTimeout(r, CHOOSER_OPENING_MS))
-}
 
 describe('product page: opening', () => {
   it('while the product is on its way: the header with its back button over placeholders, no blank page', async () => {
@@ -296,6 +294,14 @@ describe('product page: buying', () => {
     refuse = false
     await d.tap('.bar__btn--add')
     expect(adds(d)).toHaveLength(2)
+  })
+
+  it('a product without attributes or SKU entry says why the open chooser adds nothing', async () => {
+    const d = await open({ attrs: false, noSkus: true })
+    await d.tap('.bar__btn--add')
+    await opened(d)
+    await d.tap('.bar__btn--add')
+    expect([adds(d), d.lastToast()]).toEqual([[], '该商品暂无可购买的规格'])
   })
 
   it('the back button closes the chooser instead of leaving the page', async () => {
