@@ -396,7 +396,7 @@ describe('product page: member actions', () => {
   it('a poster whose picture fails ends, says so, and is drawn on the next try', async () => {
     const d = await open()
     vi.spyOn(platform().media, 'imageInfo').mockRejectedValueOnce(new Error('getImageInfo:fail'))
-    await d.tap('.detail__share')
+    await d.tap('.ph__share')
     expect([d.rec.loading, d.text('.poster__box'), d.lastToast()]).toEqual([
       false,
       '海报生成失败重新加载',
