@@ -115,11 +115,8 @@ describe('member faults in a browser', () => {
       ['#/pages/mePackage/userAddressEdit', 'region'],
     ]) {
       if ((await route()) !== at) await page.goto(shop.url + at)
-      const row = frame(page, at.slice(2)).locator(`[data-field="${field}"]`)
-      // a tap before the page is ready may open nothing: tap until the layer shows
-      await expect
-        .poll(async () => (await layer.count()) || (await row.click(), await layer.count()), { timeout: 20000 })
-        .toBeGreaterThan(0)
+      await frame(page, at.slice(2)).locator(`[data-field="${field}"]`).click()
+      await layer.first().waitFor()
       await page.goBack()
       await expect.poll(() => layer.count()).toBe(0)
       expect([field, await route()]).toEqual([field, at])
