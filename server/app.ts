@@ -58,6 +58,27 @@ async function fileReply(path: string | null, cache: string) {
   }
 }
 
+/** A video file's reply: the byte range asked (206), as players ask to seek and loop, else the whole file. */
+function byteRange<T extends { body: Buffer; headers: Record<string, string> }>(file: T, range: string | undefined) {
+  const size = file.body.length
+  const headers = { ...file.headers, 'accept-ranges': 'bytes' }
+  const m = /^bytes=(\d*)-(\d*)$/.exec(range ?? '')
+  if (!m || (!m[1] && !m[2])) return { ...file, headers }
+  let start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]))
+  let end = m[1] && m[2] ? Math.min(size - 1, Number(m[2])) : size - 1
+  if (start >= size || start > end) {
+    return { ...file, status: 416, body: Buffer.alloc(0), headers: { ...headers, 'content-range': `bytes */${size}` } }
+  }
+  start = Math.max(0, start)
+  end = Math.max(start, end)
+  return {
+    ...file,
+    status: 206,
+    body: file.body.subarray(start, end + 1),
+    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` },
+  }
+}
+
 /** the copies the build writes beside each file of these kinds, best first */
 const COMPRESSED = /\.(js|css|html|svg)$/
 const ENCODINGS = [
@@ -162,9 +183,9 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
       }
       if (path.startsWith('/static/videos/')) {
         const file = await fileReply(inside(publicDir, path), 'public, max-age=3600')
-        if (file) return send(res, file)
+        if (file) return send(res, byteRange(file, req.headers.range))
         const upload = state.uploads.get(path)
-        if (upload) return send(res, { body: upload.data, type: upload.type })
+        if (upload) return send(res, byteRange({ body: upload.data, type: upload.type, headers: {} }, req.headers.range))
       }
       if (path.startsWith('/chat/')) {
         const file = await fileReply(inside(publicDir, path), 'no-cache')

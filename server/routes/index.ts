@@ -13,7 +13,11 @@ import { register as product } from './product'
 import { register as catalogue } from './catalogue'
 import { register as promotions } from './promotions'
 import { register as seckill } from './seckill'
+<<<<<<< HEAD
 import { register as wholesale } from './wholesale'
+=======
+import { register as discovery } from './discovery'
+>>>>>>> 2066bc7 (Stand-in server: short videos with their own small video files and covers, encyclopedia articles, review circle, channels, collects, likes and visits)
 
 export function registerAll(r: Router, s: ShopState): void {
   registerCommon(r, s)
@@ -25,6 +29,7 @@ export function registerAll(r: Router, s: ShopState): void {
   checkout(r, s)
   orders(r, s)
   catalogue(r, s)
+  discovery(r, s)
   // after the areas it hands calls on to (account, cart)
   product(r, s)
   // after the product area, whose code and cart add it hands on
