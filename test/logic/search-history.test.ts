@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { historyOf, withKeyword } from '@/pages/storePackage/search-logic'
+import { historyOf, searchListsOf, withKeyword } from '@/logic/search-history'
 
 describe('search history', () => {
   it('adds a keyword once, at the end', () => {
@@ -10,5 +10,13 @@ describe('search history', () => {
   it('reads only texts from storage', () => {
     expect(historyOf(['a', 3, null, 'b'])).toEqual(['a', 'b'])
     expect(historyOf('a,b')).toEqual([])
+  })
+  it('reads the per-type lists, a broken one as empty and the others kept', () => {
+    expect(searchListsOf({ video: ['枸杞'], baike: 'x', extra: [1] })).toEqual({
+      video: ['枸杞'],
+      baike: [],
+      wholesale: [],
+    })
+    expect(searchListsOf(null)).toEqual({ video: [], baike: [], wholesale: [] })
   })
 })
