@@ -72,16 +72,30 @@ export function register(r: Router, s: ShopState): void {
     return ok(rows.map((a) => (root === VIDEO_ROOT ? feedItem(a, c.uid) : listItem(a))))
   }
 
+  // one article service: the other article categories (the themes) are the catalogue area's
+  const themes = {
+    category: r.find('GET', PATHS.getArticleCategoryList),
+    hot: r.find('GET', PATHS.getArticleHotList),
+    list: r.find('GET', PATHS.getArticleList),
+    details: r.find('POST', PATHS.getArticleDetails),
+  }
+  const elsewhere = (h: ((c: Ctx) => unknown) | undefined, c: Ctx) => (h ? h(c) : ok([]))
+  const ours = (cid: number) =>
+    cid === VIDEO_ROOT ||
+    cid === ARTICLE_ROOT ||
+    videoCategories.some((k) => k.id === cid) ||
+    articleCategories.some((k) => k.id === cid)
+
   r.get(PATHS.getArticleCategoryList, (c) => {
     const cid = whole(c.query.cid)
     if (cid === VIDEO_ROOT) return ok(videoCategories)
     if (cid === ARTICLE_ROOT) return ok(articleCategories)
-    return ok([])
+    return elsewhere(themes.category, c)
   })
 
   r.get(PATHS.getArticleHotList, (c) => {
     const cid = whole(c.query.cid)
-    if (cid !== VIDEO_ROOT && cid !== ARTICLE_ROOT) return ok([])
+    if (cid !== VIDEO_ROOT && cid !== ARTICLE_ROOT) return elsewhere(themes.hot, c)
     return page(
       c,
       all().filter((a) => a.root === cid),
@@ -90,7 +104,7 @@ export function register(r: Router, s: ShopState): void {
 
   r.get(PATHS.getArticleList, (c) => {
     const cid = whole(c.query.cid)
-    if (!cid) return fail('分类不存在')
+    if (!ours(cid)) return elsewhere(themes.list, c)
     return page(
       c,
       all().filter((a) => a.cid === cid || a.root === cid),
@@ -99,7 +113,7 @@ export function register(r: Router, s: ShopState): void {
 
   r.post(PATHS.getArticleDetails, (c) => {
     const a = bag().articles.get(whole(c.body.id))
-    if (!a) return fail('文章不存在')
+    if (!a) return themes.details ? themes.details(c) : fail('文章不存在')
     const { collects, likes, root: _r, ...rest } = a
     const record: ArticleRecord = { ...rest }
     if (c.uid) {
