@@ -26,6 +26,13 @@ export interface PagedListOptions<T> {
   onError?: (error: unknown) => void
   /** runs on the items of each page before they are appended (it may drop rows already held) */
   map?: (items: T[]) => T[]
+  /**
+   * a list without an end (discovery's lists): a short page is not the last, and an empty one
+   * leaves the page count as it was, so the next trigger asks the same page again
+   */
+  endless?: boolean
+  /** an empty page came (the endless lists tell the shopper) */
+  onEmpty?: () => void
 }
 
 export interface PagedList<T> {
@@ -70,12 +77,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         (got) => {
           if (asked !== generation) return
           const received = listOf<T>(got)
+          error.value = ''
+          if (!received.length) options.onEmpty?.()
+          if (options.endless && !received.length) {
+            state.value = 'idle'
+            return
+          }
           // the end is told by the page as the server sent it, before `map` drops or changes rows
           const list = options.map ? options.map(received) : received
           items.value = list.length ? [...items.value, ...list] : items.value
           page.value += 1
-          error.value = ''
-          state.value = isLastPage(received.length, options.limit) ? 'finished' : 'idle'
+          state.value = !options.endless && isLastPage(received.length, options.limit) ? 'finished' : 'idle'
         },
         (e) => {
           if (asked !== generation) return

@@ -2,6 +2,10 @@
 import { positiveId } from './links'
 import { pageOfPosition } from './feed-window'
 import { resizeQuery } from './share'
+import type { ArticleRecord } from '../types/article'
+
+/** An article as the lists show it: the view count as text, the date in words, small author pictures. */
+export type ShownArticle = Omit<ArticleRecord, 'visit'> & { visit: string }
 
 /** The article categories of the two article tabs. */
 export const VIDEO_CATEGORY = 11
@@ -19,14 +23,6 @@ export const visitSum = (visit: unknown, visitSet: unknown): number => wholeCoun
 /** A view count as the lists show it: above 10000 in 万 with one decimal at most (10001 → "1万", 99999 → "9.9万"). */
 export function viewCountText(v: number): string {
   return v > 10000 ? `${Math.floor(v / 1000) / 10}万` : String(v)
-}
-
-/** "2026-01-05" → "2026年01月05日"; a review's "2026-12-05 10:20:00" uses its date part. Anything else is shown as it came. */
-export function displayDate(addTime: unknown): string {
-  if (typeof addTime !== 'string') return ''
-  const day = addTime.split(' ')[0]
-  const parts = day.split('-')
-  return parts.length === 3 && parts.every(Boolean) ? `${parts[0]}年${parts[1]}月${parts[2]}日` : addTime
 }
 
 /**

@@ -29,6 +29,20 @@ export function fillTagCounts(rows: TagRow[], data: Partial<ReviewTagCounts> | n
   return total
 }
 
+/**
+ * Fills the counts of the review circle's reply: a list of {`ids` (a tag id), `count`}; an entry
+ * whose `ids` is no tag id of the table is left out, a tag without an entry keeps its count.
+ */
+export function fillCircleCounts(rows: TagRow[], list: unknown): void {
+  if (!Array.isArray(list)) return
+  for (const e of list) {
+    const rec = e && typeof e === 'object' ? (e as { ids?: unknown; count?: unknown }) : {}
+    const row = rows.find((r) => String(r.id) === String(rec.ids))
+    const count = Number(rec.count)
+    if (row && Number.isFinite(count) && count >= 0) row.count = Math.floor(count)
+  }
+}
+
 /** "2026-12-05 10:20:00" → "2026年12月05日" (the numbers as written; the time dropped). */
 export function reviewDate(addTime: unknown): string {
   if (typeof addTime !== 'string' || !addTime) return ''
