@@ -20,6 +20,11 @@ const QUERIES: Record<string, string> = {
   'pages/mePackage/myOrderReturn': 'orderId=wx202612231015',
   'pages/mePackage/myWalletBill': 'type=0',
   'pages/index/webview': 'partnerid=1&uname=演示会员(ID:1)',
+  'pages/home/videoDetail': 'cid=11&ind=0&pid=7001&hot=1&page=1',
+  'pages/home/encyclopedia': 'pid=5008',
+  'pages/home/article': 'id=5001&title=关于',
+  'pages/home/search': 'type=video',
+  'pages/component/screen': 'type=1',
 }
 
 const file = (route: string) => new URL(`../../src/${route}.vue`, import.meta.url)

@@ -14,6 +14,8 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     return
   }
   if (lazyImages && node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
+  // a picture the editor gave no text is decoration to a screen reader
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   if (node.tagName === 'A') {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')

@@ -85,7 +85,7 @@ describe('countdowns', () => {
     const d = await openApp({ open: '/pages/store/list' })
     const p = page()
     time(now() + 2, p)
-    await d.open('/pages/component/screen?id=1')
+    await d.open('/components/bar-kit/video?id=1')
     await d.advance(5000)
     expect(d.rec.toasts).toHaveLength(0)
     await d.back()

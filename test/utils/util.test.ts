@@ -12,10 +12,10 @@ describe('Tips', () => {
   it('shows the toast, then acts by its target after the delay', async () => {
     fakeTime()
     const d = await openApp({ open: '/pages/store/list' })
-    await d.open('/pages/component/screen?id=1')
+    await d.open('/components/bar-kit/video?id=1')
     Tips({ title: '缺少参数无法查看' }, { tab: 3, url: 1 })
     expect(d.rec.toasts.at(-1)).toMatchObject({ title: '缺少参数无法查看', icon: 'none' })
-    expect(d.route()).toBe('pages/component/screen')
+    expect(d.route()).toBe('components/bar-kit/video')
     await d.advance(1500)
     expect(d.route()).toBe('pages/store/list')
   })
@@ -30,12 +30,12 @@ describe('Tips', () => {
     [
       'a page path opens it on top',
       '/pages/store/shoppingCart',
-      ['pages/index/index', 'pages/store/list', 'pages/component/screen', 'pages/store/shoppingCart'],
+      ['pages/index/index', 'pages/store/list', 'components/bar-kit/video', 'pages/store/shoppingCart'],
     ],
   ])('%s', async (_n, target, routes) => {
     fakeTime()
     const d = await openApp({ open: '/pages/store/list' })
-    await d.open('/pages/component/screen?id=1')
+    await d.open('/components/bar-kit/video?id=1')
     Tips({ title: '好', icon: 'success' }, target as never)
     await d.advance(1500)
     expect(d.routes()).toEqual(routes)
@@ -44,7 +44,7 @@ describe('Tips', () => {
   it('drops the target when the member has left the page within the delay', async () => {
     fakeTime()
     const d = await openApp({ open: '/pages/store/list' })
-    await d.open('/pages/component/screen?id=1')
+    await d.open('/components/bar-kit/video?id=1')
     Tips({ title: '缺少参数无法查看' }, { tab: 3, url: 1 })
     await d.back()
     await d.advance(1500)
@@ -53,9 +53,9 @@ describe('Tips', () => {
 
   it('opens a page path given alone at once, without a toast', async () => {
     const d = await openApp()
-    Tips('/pages/component/screen?id=3')
+    Tips('/components/bar-kit/video?id=3')
     await settle()
-    expect(d.route()).toBe('pages/component/screen')
+    expect(d.route()).toBe('components/bar-kit/video')
     expect(d.rec.toasts).toHaveLength(0)
   })
 })
