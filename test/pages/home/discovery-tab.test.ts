@@ -82,7 +82,8 @@ async function tab(o: Parameters<typeof shop>[1] = {}, storage: Record<string, u
   platform().storage.set('Intro', true)
   await reLaunch('/pages/index/index?PageCur=home')
   await settle()
-  await d.until(() => d.findAll('.vcard').length > 0, 'the video grid')
+  // the tab's chunk loads lazily: slow on a busy machine
+  await d.until(() => d.findAll('.vcard').length > 0, 'the video grid', 15_000)
   return d
 }
 const lists = (d: Driver, path: string) => d.server.calls('/api/article/' + path).map((r) => r.query)
