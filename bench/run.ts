@@ -719,6 +719,98 @@ async function flashSale(browser: Browser, url: string, state: ShopState) {
   return { drawn, js, css, longest: Math.max(0, ...long) }
 }
 
+/**
+ * The video feed, opened from a card of the discovery tab: the JS and CSS (gzip) the feed route
+ * adds; then swipes by the arrow key (each a move as the shopper makes it): the video elements in
+ * the page and the JS heap (after a garbage collection) after 10 and after 200 swipes, the time
+ * from each swipe to its video playing beyond the feed's 1000 ms delay, and the longest task.
+ */
+async function videoFeed(browser: Browser, url: string) {
+  const context = await phone(browser)
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    localStorage.setItem('cv:Intro', 'true')
+    localStorage.setItem('cv:IntroAll', 'true')
+  })
+  const page = await slowPage(context)
+  const cdp = await context.newCDPSession(page)
+  const assets = new Set<string>()
+  page.on('response', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname.startsWith('/assets/') && /\.(js|css)$/.test(u.pathname)) assets.add(u.pathname)
+  })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __long: number[]; __played: number[] }
+    w.__long = []
+    w.__played = []
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
+      type: 'longtask',
+    })
+    document.addEventListener('playing', () => w.__played.push(performance.now()), true)
+  })
+  await page.goto(url + '#/pages/index/index?PageCur=home')
+  const tab = page.locator('.page-frame[data-route="pages/index/index"]')
+  await tab.locator('.vcard').nth(1).waitFor({ timeout: 20000 })
+  const close = page.locator('.ad-overlay__close')
+  if (
+    await close.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await close.click()
+  await page.waitForTimeout(1000)
+  const before = new Set(assets)
+  await tab.locator('.vcard').first().click()
+  const feed = page.locator('.page-frame[data-route="pages/home/videoDetail"] .vswiper')
+  await feed.waitFor()
+  await page.waitForFunction(() => (window as unknown as { __played: number[] }).__played.length > 0, null, {
+    timeout: 20000,
+  })
+  await page.waitForTimeout(1500)
+  let js = 0
+  let css = 0
+  for (const a of assets) {
+    if (before.has(a)) continue
+    const size = gzipSync(readFileSync(dist + a)).length
+    if (a.endsWith('.js')) js += size
+    else css += size
+  }
+  await feed.focus()
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize as number
+  }
+  const videos = () => page.evaluate(() => document.querySelectorAll('video').length)
+  const delays: number[] = []
+  const seen: { swipes: number; videos: number; heap: number }[] = []
+  let at = 0
+  let down = true
+  await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
+  for (let n = 1; n <= 200; n++) {
+    // down to the end of the category's 34 videos, then up again, and so on
+    if (down && at === 33) down = false
+    else if (!down && at === 0) down = true
+    at += down ? 1 : -1
+    const played = await page.evaluate(() => (window as unknown as { __played: number[] }).__played.length)
+    const t = await page.evaluate(() => performance.now())
+    await page.keyboard.press(down ? 'ArrowDown' : 'ArrowUp')
+    // every tenth swipe waits for its video: the time to play it; the others move on after the slide
+    if (n % 10 === 0) {
+      await page.waitForFunction((k) => (window as unknown as { __played: number[] }).__played.length > k, played, {
+        timeout: 15000,
+      })
+      const p = await page.evaluate((k) => (window as unknown as { __played: number[] }).__played[k], played)
+      delays.push(p - t - 1000)
+    } else await page.waitForTimeout(320)
+    if (n === 10 || n === 200) seen.push({ swipes: n, videos: await videos(), heap: await heap() })
+  }
+  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
+  await context.close()
+  return { js, css, seen, delays, longest: Math.max(0, ...long) }
+}
+
 async function main() {
   const executablePath = ensureChromium()
   if (!process.env.BENCH_NO_BUILD)
@@ -865,6 +957,31 @@ async function main() {
       line('  the same without CPU slowdown: longest task of the ten taps', ms(plain.taps.maxLong), '(reported)')
       line('JS the cart adds to the first screen (gzip)', kb(last.cartJs), '(reported)')
       line('JS order confirmation adds after the cart (gzip)', kb(last.confirmJs), '(reported)')
+    }
+    if (runs('feed')) {
+      const f = await videoFeed(browser, url)
+      const [a, b] = f.seen
+      line(
+        'video feed: video elements after 10 and 200 swipes',
+        `${a.videos}, ${b.videos}`,
+        '<= 3',
+        b.videos <= 3 && a.videos <= 3,
+      )
+      line(
+        'video feed: JS heap after 10 and 200 swipes',
+        `${kb(a.heap)}, ${kb(b.heap)}`,
+        'second within 10 %',
+        b.heap <= a.heap * 1.1,
+      )
+      row('video feed: swipe to its video playing, beyond the 1000 ms delay', f.delays, '<= 100 ms', 100)
+      line(
+        'video feed: longest task while swiping',
+        f.longest > 0 ? ms(f.longest) : 'none >= 50 ms',
+        '<= 50 ms',
+        f.longest < 50,
+      )
+      line('JS the video feed adds (gzip)', kb(f.js), '(reported)')
+      line('CSS the video feed adds (gzip)', kb(f.css), '(reported)')
     }
     if (runs('product')) {
       const product: Awaited<ReturnType<typeof productPage>>[] = []

@@ -6,6 +6,8 @@ export interface AppEvents {
   [name: string]: unknown[]
   /** video feed → goods sheet: the products of the video whose goods button was tapped */
   showComment: [products: ProductItem[]]
+  /** goods sheet → video feed: the sheet is ready to listen (its code may come after the first tap) */
+  commentReady: []
   // native wholesale feed → attribute sub-window, sent in this order when the chooser opens
   set_iSplus: [iSplus: boolean]
   set_attribute: [attribute: { cartAttr: boolean; [key: string]: unknown }]
