@@ -154,7 +154,8 @@ describe('video feed', () => {
     await d.tap('[data-position="0"] .vfeed__goods')
     const sheet = () => d.find('[data-subwindow="comment"]')!
     expect(sheet().style.display).not.toBe('none')
-    expect(d.text('.goods-sheet__title')).toBe('商品 (1)')
+    // the sheet's code may come after the tap: the products reach it once it listens
+    await d.until(() => d.text('.goods-sheet__title') === '商品 (1)', 'the sheet', 10_000)
     expect(d.text('.goods-row')).toBe('商品名称￥---加入购物车去购买')
     await d.tap('.goods-sheet__close') // still moving up: nothing
     await d.advance(300)
