@@ -185,7 +185,8 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         const file = await fileReply(inside(publicDir, path), 'public, max-age=3600')
         if (file) return send(res, byteRange(file, req.headers.range))
         const upload = state.uploads.get(path)
-        if (upload) return send(res, byteRange({ body: upload.data, type: upload.type, headers: {} }, req.headers.range))
+        if (upload)
+          return send(res, byteRange({ body: upload.data, type: upload.type, headers: {} }, req.headers.range))
       }
       if (path.startsWith('/chat/')) {
         const file = await fileReply(inside(publicDir, path), 'no-cache')

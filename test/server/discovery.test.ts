@@ -14,7 +14,9 @@ describe('stand-in discovery routes', () => {
     expect(pages.map((p) => p.data.length)).toEqual([10, 10, 10, 4, 0])
     expect(new Set(videos.map((v: any) => v.video)).size).toBe(34)
     const files = await Promise.all(
-      videos.slice(0, 3).map((v: any) => fetch(shop.base.replace(/\/api\/$/, '') + v.video, { headers: { range: 'bytes=0-99' } })),
+      videos
+        .slice(0, 3)
+        .map((v: any) => fetch(shop.base.replace(/\/api\/$/, '') + v.video, { headers: { range: 'bytes=0-99' } })),
     )
     const got = await Promise.all(
       files.map(async (f) => [f.status, f.headers.get('content-type'), (await f.arrayBuffer()).byteLength]),
