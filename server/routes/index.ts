@@ -13,11 +13,8 @@ import { register as product } from './product'
 import { register as catalogue } from './catalogue'
 import { register as promotions } from './promotions'
 import { register as seckill } from './seckill'
-<<<<<<< HEAD
 import { register as wholesale } from './wholesale'
-=======
 import { register as discovery } from './discovery'
->>>>>>> 2066bc7 (Stand-in server: short videos with their own small video files and covers, encyclopedia articles, review circle, channels, collects, likes and visits)
 
 export function registerAll(r: Router, s: ShopState): void {
   registerCommon(r, s)
