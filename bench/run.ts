@@ -244,7 +244,9 @@ async function scrollPages(browser: Browser, url: string, areaSel: string, upTo 
   const at: Record<number, number> = {}
   let pages = 0
   let maxLong30 = 0
-  for (let i = 0; i < upTo * 2 && pages < upTo; i++) {
+  // the list's end: three arrivals at the lower end in a row that bring no page
+  let idle = 0
+  for (let i = 0; i < upTo * 2 && pages < upTo && idle < 3; i++) {
     const before = await held()
     // a step short of the end, then the end: the area sees the member arrive at its lower end
     await area.evaluate(async (el) => {
@@ -266,6 +268,7 @@ async function scrollPages(browser: Browser, url: string, areaSel: string, upTo 
       )
       .catch(() => undefined)
     pages = await held()
+    idle = pages > before ? 0 : idle + 1
     if (pages <= 30)
       maxLong30 = Math.max(0, ...(await page.evaluate(() => (window as unknown as { __long: number[] }).__long)))
     // the window settles in the frames after the page is drawn
@@ -274,6 +277,7 @@ async function scrollPages(browser: Browser, url: string, areaSel: string, upTo 
       at[pages] = await nodes()
     }
   }
+  if (at[pages] === undefined) at[pages] = await nodes()
   const out = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
   await context.close()
   return {
@@ -602,6 +606,15 @@ function scrollFigures(name: string, runs: Scrolled[], marks: number[]) {
       `${name}: DOM nodes at page ${m}`,
       runs.map((r) => r.nodes[m]),
       `<= ${Math.round(at3) + 150} (page 3 + 150)`,
+      at3 + 150,
+      plainNumber,
+    )
+  const last = Math.min(...runs.map((r) => r.pages))
+  if (last < end && last > 3)
+    row(
+      `${name}: DOM nodes at page ${last}, the list's end`,
+      runs.map((r) => r.nodes[last]),
+      `<= ${Math.round(at3) + 150}`,
       at3 + 150,
       plainNumber,
     )
