@@ -765,14 +765,14 @@ async function videoFeed(browser: Browser, url: string) {
   await page.goto(url + '#/pages/index/index?PageCur=home')
   const tab = page.locator('.page-frame[data-route="pages/index/index"]')
   await tab.locator('.vcard').nth(1).waitFor({ timeout: 20000 })
+  // past the intro and the advertisement overlay, as a shopper gets there
+  const intro = page.locator('.shell__intro')
+  if (await intro.count()) await intro.click()
   const close = page.locator('.ad-overlay__close')
-  if (
-    await close.waitFor({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    )
+  await close.waitFor({ timeout: 10000 }).then(
+    () => close.click(),
+    () => undefined,
   )
-    await close.click()
   await page.waitForTimeout(1000)
   const before = new Set(assets)
   await tab.locator('.vcard').first().click()
