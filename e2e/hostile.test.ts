@@ -149,7 +149,6 @@ describe('a desktop window without touch', () => {
 
 describe('the store tab with texts twelve times as long', () => {
   it('keeps every text inside its box', async () => {
-    const { page, context } = await openPhone(browser, shop, '#/pages/store/store', { storage: { Intro: true } })
     const long = (v: unknown): unknown => {
       if (Array.isArray(v)) return v.map(long)
       if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, long(x)]))
@@ -157,16 +156,21 @@ describe('the store tab with texts twelve times as long', () => {
         return v + '滋补营养好物限时特惠'.repeat(12)
       return v
     }
-    await page.route(/\/api\//, async (route) => {
-      const res = await route.fetch()
-      const body = await res.json()
-      // the body goes back rewritten and plain: the reply's compression no longer applies to it
-      const headers = Object.fromEntries(
-        Object.entries(res.headers()).filter(([k]) => k !== 'content-encoding' && k !== 'content-length'),
-      )
-      await route.fulfill({ response: res, headers, json: long(body) })
+    // every reply is rewritten from the app's first request on
+    const lengthen = (page: Page) =>
+      page.route(/\/api\//, async (route) => {
+        const res = await route.fetch()
+        const body = await res.json()
+        // the body goes back rewritten and plain: the reply's compression no longer applies to it
+        const headers = Object.fromEntries(
+          Object.entries(res.headers()).filter(([k]) => k !== 'content-encoding' && k !== 'content-length'),
+        )
+        await route.fulfill({ response: res, headers, json: long(body) })
+      })
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/store', {
+      storage: { Intro: true },
+      before: lengthen,
     })
-    await page.reload()
     const store = page.locator('.page-frame[data-route="pages/store/store"]')
     await store.locator('.store__block-title').first().waitFor()
     await store.locator('.store__chip').nth(1).waitFor()

@@ -60,6 +60,8 @@ export interface PhoneOptions {
   fakeClock?: boolean
   /** the same, starting at this moment (ms since the epoch): the stand-in server's pinned clock */
   clockAt?: number
+  /** runs on the new page before the app is opened (e.g. to route its requests from the start) */
+  before?: (page: Page) => Promise<unknown>
 }
 
 /** A phone-sized page; `path` is appended to the shop address (e.g. "#/pages/store/detail?id=1"). */
@@ -87,6 +89,7 @@ export async function openPhone(
   const page = await context.newPage()
   if (o.fakeClock || o.clockAt !== undefined)
     await page.clock.install(o.clockAt !== undefined ? { time: o.clockAt } : undefined)
+  if (o.before) await o.before(page)
   const q = o.platform ? `?sim_platform=${o.platform}` : ''
   await page.goto(shop.url + q + path)
   return { page, context }
