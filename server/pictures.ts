@@ -1,7 +1,7 @@
 // Pictures of the stand-in server. A file under server/public wins; any other picture address
 // under /static/images/ is drawn on the fly, so seed data can name pictures freely and a shopper can
 // still tell them apart: a product's picture shows its name on a hue and a motif of its own
-// ("goods/阿胶糕.png", "goods/阿胶糕-2.png" its second picture, "goods/阿胶糕-sku1.png" a specification),
+// ("goods/阿胶糕.png", "goods/阿胶糕-2.png" its second picture, "goods/阿胶糕-sku1.png" a SKU choice),
 // a banner its title ("banner/新春@750x350.png" also sets the size), an avatar a head, a code a square
 // pattern, and the empty-state pictures ("noCart.png" …) an illustration with their message.
 // Names are drawn with the machine's CJK font (Debian's fonts-noto-cjk, see scripts/fonts.mjs).
@@ -39,7 +39,7 @@ export interface PictureSpec {
   kind: Kind
   /** the name or title drawn on the picture ('' for none) */
   title: string
-  /** a smaller second line: which picture of a product, the specification, … */
+  /** a smaller second line: which picture of a product, the SKU choice, … */
   note: string
   /** hue of the picture, 0-359 */
   hue: number
