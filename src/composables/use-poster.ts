@@ -1,7 +1,7 @@
 // The share poster of a product or promotion item page and its three shares: the poster drawn on
 // the platform's canvas (once per opening of the page) and exported as a picture, the chat card
 // (`useShareCard`) and the timeline share through WeChat, and the save to the album.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { platform, navigateTo } from '@/platform'
 import { settings } from '@/config'
 import { checkLogin, storedUser } from '@/utils/session'
@@ -166,14 +166,20 @@ export function usePoster(source: () => PosterSource, options: PosterOptions = {
     () => (failed.value ? '海报生成失败，请重试' : '海报生成中，请稍候'),
   )
 
-  return {
-    show,
-    image,
-    failed,
-    goPoster,
-    share,
-    save,
-    close: () => void (show.value = false),
-    describe: card.describe,
-  }
+  const close = () => void (show.value = false)
+  /**
+   * Everything the poster pop takes, bound at once (`v-bind="poster.pop.value"`): a host never
+   * leaves out the failure and its new try, which would leave "海报生成中…" up for good.
+   */
+  const pop = computed(() => ({
+    show: show.value,
+    image: image.value,
+    failed: failed.value,
+    onClose: close,
+    onShare: share,
+    onSave: save,
+    onRetry: goPoster,
+  }))
+
+  return { show, image, failed, goPoster, share, save, close, pop, describe: card.describe }
 }

@@ -6,12 +6,14 @@ import type { ChoiceOptions } from './product'
 
 /**
  * The product model's rules on the flash-sale item page: without a SKU found nothing can be
- * bought; a press needs a SKU and a whole quantity from 1 to its stock.
+ * bought; a press needs a SKU and a whole quantity from 1 to its stock, and a refused quantity
+ * leaves the sheet open to be mended (a closed one would be refused again at every press).
  */
 export const FLASH_SALE_OPTIONS: ChoiceOptions = {
   selectFields: ['ot_price'],
   noSkuNoStock: true,
   checks: ['sku', 'wholeInStock'],
+  keepOpenOnRefusal: true,
 }
 
 /** What the store tab reads of a flash-sale slot. */

@@ -3,12 +3,14 @@ import type { ChoiceOptions } from './product'
 
 /**
  * The group-buy item page: the selection carries the SKU's price alone, + stops at its stock; a press with the chooser open needs a SKU
- * when the item has attributes, and a typed quantity must be a whole number within the stock.
+ * when the item has attributes, and a typed quantity must be a whole number within the stock. An
+ * item without attributes and without a SKU entry is sent with the selection's empty unique.
  */
 export const GROUP_BUY_OPTIONS: ChoiceOptions = {
   selectFields: ['ot_price'],
   checks: ['choose', 'wholeInStock'],
   keepOpenOnRefusal: true,
+  sendWithoutSku: true,
 }
 
 /**

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
 import { openApp, fakeTime, ok, type Driver } from '../../support/driver'
 import { opened } from '../../support/chooser'
 import { storedSession } from '../../support/session'
@@ -84,6 +85,26 @@ describe('group-buy item page', () => {
       { productId: 2, cartNum: 1, uniqueId: 'u2', combinationId: '5', secKillId: 0, bargainId: 0, is_new: 1 },
     ])
     expect([d.route(), d.query()]).toEqual(['pages/store/orderConfirm', { cartId: '77', shear_type: '3' }])
+  })
+
+  it('posts an item without attributes and without a SKU entry with an empty unique', async () => {
+    const d = await open(undefined, withItem({ productValue: {} }))
+    await d.tap('.bar__btn[data-key="buy"]')
+    await opened(d)
+    await d.tap('.bar__btn[data-key="buy"]')
+    expect(d.server.calls('/api/cart/add').map((c) => c.data)).toEqual([
+      { productId: 2, cartNum: 1, uniqueId: '', combinationId: '5', secKillId: 0, bargainId: 0, is_new: 1 },
+    ])
+    expect(d.route()).toBe('pages/store/orderConfirm')
+  })
+
+  it('a poster whose picture fails says so and is drawn on a tap', async () => {
+    const d = await open(storedSession(1, '林', { avatar: '/me.png' }))
+    vi.spyOn(platform().media, 'imageInfo').mockRejectedValueOnce(new Error('getImageInfo:fail'))
+    await d.tap('.cd__float')
+    expect([d.text('.poster__box'), d.lastToast()]).toEqual(['海报生成失败重新加载', '海报生成失败，请重试'])
+    await d.tap('.load-failed__retry')
+    expect(d.find('.poster__img')?.getAttribute('src')).toBe('mem://canvas-1.png')
   })
 
   it('refuses a typed quantity past the stock and keeps the chooser open', async () => {

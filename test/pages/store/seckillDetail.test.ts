@@ -3,6 +3,7 @@ import { callHooks, top } from '@/platform/nav'
 import { fakeTime, ok, openApp, type Driver, type ScriptedServer } from '../../support/driver'
 import { storedSession } from '../../support/session'
 import { App } from '@/App'
+import { platform } from '@/platform'
 
 vi.mock('@/pages/index/index.vue', async () => (await import('./fixture')).emptyShell)
 beforeAll(() => import('@/pages/store/seckillDetail.vue'), 60000)
@@ -164,14 +165,22 @@ describe('flash-sale item page: buying', () => {
     expect(d.query()).toEqual({ shear_type: '3', cartId: '77' })
   })
 
-  it.each([['0'], [''], ['1.5'], ['4']])('a typed %j (stock 3) is refused with "请输入购买数量"', async (typed) => {
-    const d = await open()
-    await buy(d)
-    await d.type('.pw__num', typed)
-    await buy(d)
-    expect(d.lastToast()).toBe('请输入购买数量')
-    expect(adds(d)).toHaveLength(0)
-  })
+  it.each([['0'], [''], ['1.5'], ['4']])(
+    'a typed %j (stock 3) is refused with "请输入购买数量"; the sheet stays open and a mended quantity buys',
+    async (typed) => {
+      const d = await open()
+      await buy(d)
+      await d.type('.pw__num', typed)
+      await buy(d)
+      expect(d.lastToast()).toBe('请输入购买数量')
+      expect(adds(d)).toHaveLength(0)
+      expect(d.find('.pw--open')).not.toBeNull()
+      await d.type('.pw__num', '2')
+      await buy(d)
+      expect(adds(d).map((a) => a.cartNum)).toEqual([2])
+      expect(d.route()).toBe('pages/store/orderConfirm')
+    },
+  )
 
   it('plus stops at the stock, minus at 1; a press while a cart add is on its way is ignored', async () => {
     let answer: (v: unknown) => void = () => undefined
@@ -258,6 +267,26 @@ describe('flash-sale item page: collect, brand, tabs and poster', () => {
     })
     const [answer] = callHooks(top(), 'share', { from: 'menu' })
     expect(answer).toMatchObject({ title: '【限时秒杀】阿胶糕', imageUrl: '/static/images/ejiao.png' })
+  })
+
+  it('a poster whose picture fails says so and is drawn on a tap', async () => {
+    const d = await open()
+    vi.spyOn(platform().media, 'imageInfo').mockRejectedValueOnce(new Error('getImageInfo:fail'))
+    await d.tap('.sk__float')
+    expect([d.rec.loading, d.text('.poster__box'), d.lastToast()]).toEqual([
+      false,
+      '海报生成失败重新加载',
+      '海报生成失败，请重试',
+    ])
+    await d.tap('.load-failed__retry')
+    expect(d.find('.poster__img')?.getAttribute('src')).toBe('mem://canvas-1.png')
+  })
+
+  it('the toolbar\'s "联系客服" opens the chat with the flash-sale card', async () => {
+    const d = await open()
+    await d.tap(d.byText('联系客服')!)
+    expect(d.route()).toBe('pages/index/webview')
+    expect(d.query()).toMatchObject({ card_url: '3/12', card_title: '【限时秒杀】阿胶糕' })
   })
 
   it('a failed slot call asks no code: the poster buttons do nothing', async () => {
