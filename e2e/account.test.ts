@@ -109,7 +109,7 @@ describe('member account in a browser', () => {
     const before = Number(shop.state.user(1)!.now_money)
     const r = await asMember(1, '#/pages/mePackage/myPayment')
     const pay = frame(r.page, 'pages/mePackage/myPayment')
-    await pay.locator('[data-quota]', { hasText: '200元' }).click()
+    await pay.locator('[data-quota]', { hasText: '200.00元' }).click()
     await shot(r.page, 'account-recharge')
     await pay.locator('text=立即充值').click()
     await r.page.locator('.van-action-sheet__item', { hasText: '模拟支付成功' }).click()

@@ -23,7 +23,10 @@ export function moneyText(v: unknown): string {
   return (cents / 100).toFixed(2)
 }
 
-/** A plain number (points, rates): the decimal number, trailing zeros dropped (12.50 → "12.5"); '' when not a number. */
+/**
+ * A plain number (points, rates): the decimal number, trailing zeros dropped (12.50 → "12.5"); '' when
+ * not a number. Never for money, which every screen draws through `moneyText`.
+ */
 export const listPrice = (v: unknown): string => {
   const n = amount(v)
   return n === null ? '' : String(n)

@@ -247,6 +247,7 @@ describe('recharge', () => {
     d.rec.paymentAnswers.push(end)
     await d.tap('立即充值')
     expect(d.server.calls('/api/recharge/routine')[0].data).toEqual({ price: '100.00', type: 0, rechar_id: 1 })
+    expect(d.text('[data-quota]')).toBe('100.00元赠送：5.00元')
     expect(d.rec.payments[0]).toEqual({
       timestamp: '1',
       nonceStr: 'n',

@@ -41,7 +41,7 @@ describe('group-buy list', () => {
       ['1', '487'],
     ])
     expect(d.findAll('[data-group]').map((e) => e.textContent!.replace(/\s+/g, ''))).toEqual([
-      '拼团90已拼0件2人团￥19.9单卖￥29.9去拼团',
+      '拼团90已拼0件2人团￥19.90单卖￥29.90去拼团',
     ])
     // a short page is the end: the next bottom asks nothing
     await d.reachBottom()

@@ -20,7 +20,7 @@ const ITEM = {
   title: '阿胶糕 2人拼团',
   store_name: '阿胶糕',
   image: '',
-  price: '74.93',
+  price: '74.90',
   people: 3,
   stock: 50,
   productAttr: [{ attr_name: '规格', attr_value: [{ attr: '500g' }, { attr: '1000g' }] }],
@@ -52,6 +52,7 @@ describe('group state page', () => {
       s.on('POST', '/api/cart/add', ok({ cartId: '55' }))
     })
     expect(d.text('.page-header__title')).toBe('参团')
+    expect(d.text('.pink__price')).toBe('￥74.90')
     expect(d.text('[data-tip]')).toBe('拼团中，还差1人拼团成功')
     expect([d.findAll('.pink__seat img').length, d.findAll('[data-empty]').length]).toEqual([2, 1])
     await d.tap('我要参团')

@@ -102,6 +102,7 @@ describe('flash-sale list', () => {
     const d = await open()
     expect(d.text('.seckill__slot--on')).toContain('s2')
     expect(d.findAll('.seckill__btn').map((b) => b.textContent?.trim())[0]).toBe('马上抢')
+    expect([d.text('.seckill__price'), d.text('.seckill__ot')]).toEqual(['￥19.90', '￥39.90'])
     await d.tap(d.findAll('.seckill__slot')[2])
     expect(titles(d)[0]).toBe('秒杀3-1')
     expect(d.findAll('.seckill__btn').every((b) => b.textContent?.trim() === '未开始')).toBe(true)

@@ -101,8 +101,8 @@ const clock = (d: Driver) => d.findAll('.store-countdown__box').map((b) => b.tex
 describe('flash-sale item page: opening', () => {
   it('shows the item, counts down 25 hours and more, records history type 2 and writes "Intro"', async () => {
     const d = await open()
-    expect(d.text('.sk__now')).toBe('￥59.9')
-    expect(d.text('.sk__was')).toBe('￥99.9')
+    expect(d.text('.sk__now')).toBe('￥59.90')
+    expect(d.text('.sk__was')).toBe('￥99.90')
     expect(clock(d)).toEqual(['25', '01', '01'])
     await d.advance(2000)
     expect(clock(d)).toEqual(['25', '00', '59'])
@@ -141,7 +141,7 @@ describe('flash-sale item page: opening', () => {
     expect(none.toasts()).toEqual(['缺少参数无法查看商品'])
     expect(none.server.calls('/api/seckill/detail')).toHaveLength(0)
     const guest = await open({ guest: true })
-    expect(guest.text('.sk__now')).toBe('￥59.9')
+    expect(guest.text('.sk__now')).toBe('￥59.90')
     for (const path of ['/api/cart/count', '/api/seckill/index', '/api/product/code', '/api/history/add'])
       expect(guest.server.calls(path)).toHaveLength(0)
     await buy(guest)

@@ -30,6 +30,7 @@ describe('bargain list', () => {
     })
     expect(d.findAll('[data-bargain]')[0].textContent).toContain('15人正在参与')
     expect(d.findAll('[data-bargain]')[0].textContent).toContain('最低: ￥0.01')
+    expect(d.findAll('[data-bargain]')[1].textContent).toContain('最低: ￥9.90')
     await d.reachBottom()
     await d.reachBottom()
     expect(d.server.calls('/api/bargain/list').map((c) => [c.query.page, c.query.limit])).toEqual([
