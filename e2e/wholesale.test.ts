@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import { closeIntro, openPhone, shot, type Shop, useShop } from './support/browser'
 import { member } from '../server/members'
-import { publicUser } from '../server/seed/users'
-import { LISTING_ID_BASE, type SeedListing } from '../server/seed/wholesale'
+import { LISTING_ID_BASE } from '../server/seed/wholesale'
+import { listingsOf as listingsOfShop, memberStorage } from './support/wholesale'
 
 let shop: Shop
 let browser: Browser
@@ -13,16 +13,8 @@ useShop((s, b) => ((shop = s), (browser = b)))
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 const FEED = 'pages/wholesale/products2'
 
-function session(uid = 1) {
-  const { token, expires_time } = shop.state.openSession(uid)
-  const user = shop.state.users.find((u) => u.uid === uid)!
-  return { TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify(publicUser(user)), IntroAll: true }
-}
-/** the listings of a category, in the order the list call gives them */
-const listingsOf = (cate: number) =>
-  shop.state
-    .bag<{ listings: SeedListing[] }>('wholesale', () => ({ listings: [] }))
-    .listings.filter((l) => l.wholesale_cate === cate && l.is_show === 1)
+const session = (uid = 1) => memberStorage(shop, uid)
+const listingsOf = (cate: number) => listingsOfShop(shop, cate)
 const rowOf = (cate: number, row: number) => listingsOf(cate)[row].id
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',

@@ -80,12 +80,16 @@ export function useWholesaleBuy(host: BuyHost) {
 
   const mayBuy = () => !native || checkLogin()
 
-  /** opens the chooser 500 ms after the detail is in place, on the listing it was asked for */
+  /**
+   * opens the chooser 500 ms after the detail is in place, on the listing it was asked for. An
+   * opening only ever opens: when a second tap's detail comes in too, its turn finds the chooser
+   * open and does nothing, so nothing is sent before the shopper has seen the choice.
+   */
   function openSoon(l: FeedListing, buy: boolean) {
     busy = true
     later(() => {
       busy = false
-      if (host.current() !== l) return
+      if (host.current() !== l || attribute.cartAttr) return
       next(buy)
     }, OPEN_AFTER_MS)
   }
@@ -179,7 +183,10 @@ export function useWholesaleBuy(host: BuyHost) {
   function closeChooser() {
     attribute.cartAttr = false
     sheet.isOpen = false
-    if (native) windows.hide(SUB_WINDOW)
+    if (!native) return
+    // the sub-window closes its chooser too: a chooser left open there would hold the feed inert
+    emitEvent('set_attribute', { ...attribute })
+    windows.hide(SUB_WINDOW)
   }
 
   /** the chooser's close (its close icon or mask; the sub-window hides itself) */

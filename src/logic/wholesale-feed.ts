@@ -45,7 +45,10 @@ export interface FeedVariant {
   readyAfterMs: number
   /** ms after a move before the new listing plays */
   playAfterMs: number
-  /** video: loops and has the platform's controls; a picture tap plays it; a play icon shows */
+  /**
+   * video: loops; `controls`: a tap on the playing video pauses it and the next plays on, with the
+   * play sign in the middle while paused; a picture tap plays it; a play icon shows
+   */
   video: { loop: boolean; controls: boolean; tapToPlay: boolean }
   /** what a guest's heart and buy taps do: the request layer's login page, or nothing */
   guest: 'login' | 'nothing'

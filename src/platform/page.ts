@@ -40,5 +40,7 @@ export function useSubWindows() {
   return {
     show: (id: string) => setSubWindow(id, true, page),
     hide: (id: string) => setSubWindow(id, false, page),
+    /** whether the sub-window is shown (reactive) */
+    shown: (id: string) => !!page?.subWindows[id],
   }
 }

@@ -282,7 +282,10 @@ export interface PooledVideo {
   source(src: string): void
   /** plays from the beginning */
   play(): void
+  /** a pause of the slide's own: not reported as the element's */
   pause(): void
+  /** plays on from where it was paused */
+  resume(): void
   /** what the element reports: its end, a pause it made itself or the shopper made, being taken back */
   listen(handlers: { ended?: () => void; paused?: () => void; lost?: () => void }): void
   /** gives the element back: it stops, leaves the page and forgets its address */

@@ -12,6 +12,8 @@ export interface VideoElementOps {
   source(src: string): void
   play(): void
   pause(): void
+  /** plays on from where it stands */
+  resume(): void
   /** the element reports its end and its pauses through these */
   onEnded(fn: () => void): void
   onPaused(fn: () => void): void
@@ -45,6 +47,7 @@ export function createVideoPool(make: (id: number) => VideoElementOps, size = 3)
       configure: (s) => mine() && slot.ops.configure(s),
       source: (src) => mine() && slot.ops.source(src),
       play: () => mine() && slot.ops.play(),
+      resume: () => mine() && slot.ops.resume(),
       pause() {
         if (!mine()) return
         lease.quiet = true

@@ -11,6 +11,16 @@ export function browserVideo(id: number): VideoElementOps {
   el.style.cssText = 'display:block;width:100%;height:100%;background:#000;object-fit:contain'
   // a pause the pool asked for is not the shopper's
   let selfPause = false
+  function resume() {
+    selfPause = false
+    el.play()?.catch((err: { name?: string }) => {
+      // a browser that refuses sound without a tap still plays the picture
+      if (err?.name === 'NotAllowedError' && !el.muted) {
+        el.muted = true
+        el.play()?.catch(() => undefined)
+      }
+    })
+  }
   return {
     mount: (host) => void (el.parentNode !== host && host.appendChild(el)),
     unmount: () => el.remove(),
@@ -29,20 +39,14 @@ export function browserVideo(id: number): VideoElementOps {
       } else if (el.getAttribute('src') !== src) el.src = src
     },
     play() {
-      selfPause = false
       try {
         el.currentTime = 0
       } catch {
         /* not seekable yet: it starts at 0 anyway */
       }
-      el.play()?.catch((err: { name?: string }) => {
-        // a browser that refuses sound without a tap still plays the picture
-        if (err?.name === 'NotAllowedError' && !el.muted) {
-          el.muted = true
-          el.play()?.catch(() => undefined)
-        }
-      })
+      resume()
     },
+    resume,
     pause() {
       selfPause = !el.paused
       el.pause()

@@ -205,6 +205,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       },
       play: () => log('play'),
       pause: () => log('pause'),
+      resume: () => log('resume'),
       onEnded: (fn) => void (handlers.ended = fn),
       onPaused: (fn) => void (handlers.paused = fn),
     }
