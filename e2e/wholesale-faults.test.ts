@@ -4,7 +4,7 @@
 // platform's pickers by keys.
 import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core'
-import { currentRoute, openPhone, type Shop, useShop } from './support/browser'
+import { closeIntro, currentRoute, openPhone, type Shop, useShop } from './support/browser'
 import type { SeedListing } from '../server/seed/wholesale'
 import { listingsOf as listingsOfShop, memberStorage } from './support/wholesale'
 
@@ -172,6 +172,60 @@ describe('wholesale feeds under the finger', () => {
     const shown = await feed.locator('[data-info] .fslide__text').innerText()
     await swipeUp(context, page)
     await expect.poll(() => feed.locator('[data-info] .fslide__text').innerText(), { timeout: 5000 }).not.toBe(shown)
+    await context.close()
+  })
+})
+
+describe('wholesale tab and shop page', () => {
+  it("the shop page's + opens the publish form for a publisher, not the listing under it", async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/wholesale/author?id=461', {
+      storage: session(1),
+    })
+    const author = frame(page, 'pages/wholesale/author')
+    await author.locator('[data-listing]').nth(3).waitFor()
+    const plus = (await author.locator('[data-add]').boundingBox())!
+    await page.touchscreen.tap(plus.x + plus.width / 2, plus.y + plus.height / 2)
+    await expect.poll(() => currentRoute(page)).toBe('pages/wholesale/edit')
+    await context.close()
+  })
+
+  it('the tab comes back at the place it was left after another tab was scrolled', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=wholesale', {
+      storage: { IntroAll: true },
+    })
+    await closeIntro(page)
+    const tab = page.locator('[data-tab="wholesale"] .wholesale')
+    await tab.locator('[data-listing]').nth(6).waitFor()
+    const SCROLLER = '.page-frame[data-route="pages/index/index"] .page-scroll'
+    const top = () => page.evaluate((sel) => document.querySelector(sel)!.scrollTop, SCROLLER)
+    /** the list has come to rest: the same place for ten frames in a row */
+    const atRest = () =>
+      page.evaluate(
+        (sel) =>
+          new Promise<number>((done) => {
+            const el = document.querySelector(sel)!
+            let last = -1
+            let same = 0
+            const look = () => {
+              if (el.scrollTop === last) same++
+              else [last, same] = [el.scrollTop, 0]
+              if (same >= 10) done(last)
+              else requestAnimationFrame(look)
+            }
+            requestAnimationFrame(look)
+          }),
+        SCROLLER,
+      )
+    await drag(context, page, { x: 195, y: 700 }, { x: 195, y: 250 })
+    const left = await atRest()
+    expect(left).toBeGreaterThan(200)
+    await page.locator('.tabbar a[data-tab="store"]').tap()
+    await page.locator('.tabbar a[data-tab="store"][aria-current="page"]').waitFor()
+    await page.locator('[data-tab="store"] .product-grid__cell, [data-tab="store"] img').first().waitFor()
+    await drag(context, page, { x: 195, y: 300 }, { x: 195, y: 750 })
+    expect(await atRest()).toBeLessThan(left - 100)
+    await page.locator('.tabbar a[data-tab="wholesale"]').tap()
+    await expect.poll(top).toBe(left)
     await context.close()
   })
 })

@@ -74,6 +74,18 @@ describe('wholesale shop page', () => {
     expect(d.find('[data-add]')).not.toBeNull()
   })
 
+  it('two quick taps on "+ 关注" before the answer count the member once, as the server does', async () => {
+    const d = await shopPage()
+    const answers: ((v: unknown) => void)[] = []
+    d.server.on('POST', '/api/follow/add', () => new Promise((r) => answers.push(r)))
+    await d.tap('[data-follow]')
+    await d.tap('[data-follow]')
+    expect(d.server.calls('/api/follow/add')).toHaveLength(2)
+    for (const answer of answers) answer({ status: 200, msg: '关注成功', data: true })
+    await d.advance(0)
+    expect([d.text('[data-follow]'), d.text('[data-counts]')]).toEqual(['已关注', '已发布 11粉丝数 113'])
+  })
+
   it('without an id says so and goes back, asking nothing', async () => {
     const d = await openApp({ open: '/pages/wholesale/author?cid=1' })
     expect(d.toasts()).toContain('商家不存在！')

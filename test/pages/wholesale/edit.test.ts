@@ -92,6 +92,14 @@ describe('publish listing page', () => {
     expect(d.route()).toBe('pages/index/loginWx')
   })
 
+  it('shows the placeholder of "虚拟收藏量" until a count is typed, and sends what was typed', async () => {
+    const d = await edit()
+    const fav = d.find('[data-fav]') as HTMLInputElement
+    expect([fav.value, fav.placeholder]).toEqual(['', '虚拟收藏量'])
+    await d.type('[data-fav]', '30')
+    expect(d.vm().formData.fk_fav).toBe('30')
+  })
+
   it('checks in order, sends the record once while on its way, and goes back after success', async () => {
     let answer: (v: unknown) => void = () => undefined
     const d = await edit((s) => s.on('POST', '/api/product/addWholesale', () => new Promise((r) => (answer = r))))
