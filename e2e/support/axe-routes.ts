@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { openPhone, type Shop, useShop } from './browser'
 import { axeFindings, describeFindings } from './axe'
-import { builtRoutes } from './routes'
+import { builtRoutes, CONTENT, MEMBERS_ONLY } from './routes'
 
 export function memberStorage(shop: Shop) {
   const { token, expires_time } = shop.state.openSession(1)
@@ -39,6 +39,9 @@ export function axeOnRoutes(who: 'guest' | 'member'): void {
     it.each(routes)('%s: nothing serious or critical', async (path) => {
       if (path.startsWith('#/pages/store/orderConfirm')) path += '?cartId=' + cartId
       const { page, context } = await openPhone(browser, shop, path, { storage: storage() })
+      const route = path.slice(2).split('?')[0]
+      const content = who === 'guest' && MEMBERS_ONLY.has(route) ? '' : CONTENT[route]
+      if (content) await page.locator('.page-frame').last().getByText(content).first().waitFor()
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(300)
       const found = await axeFindings(page)
