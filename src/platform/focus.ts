@@ -99,6 +99,11 @@ export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldO
     for (const el of made) el.removeAttribute('inert')
     const active = document.activeElement
     const inside = !active || active === document.body || keep.some((k) => k.contains(active))
-    if (inside && opener && opener.isConnected && shown(opener)) opener.focus({ preventScroll: true })
+    if (!inside) return
+    if (opener && opener.isConnected && shown(opener)) opener.focus({ preventScroll: true })
+    // no opener to go back to (a dialog that opened by itself): the page's own area takes the focus
+    const now = document.activeElement
+    if (frame !== document.body && (!now || now === document.body || keep.some((k) => k.contains(now))))
+      frame.querySelector<HTMLElement>('[data-focus-landing]')?.focus({ preventScroll: true })
   }
 }
