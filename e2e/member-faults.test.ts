@@ -105,42 +105,36 @@ describe('member faults in a browser', () => {
     await context.close()
   })
 
-  // on a busy machine a picker closed by the back now and then stays open; asked again it closes
-  // (its cause is still being looked for), so this road is tried up to three times
-  it(
-    'back closes an open picker or the simulated pay dialog first, and leaves the page only after',
-    { retry: 2 },
-    async () => {
-      const { page, context } = await openPhone(browser, shop, '#/pages/mePackage/userInfo', { storage: session() })
-      const layer = page.locator('.van-popup:visible, .van-dialog:visible')
-      const route = () => page.evaluate(() => location.hash.split('?')[0])
-      for (const [at, field] of [
-        ['#/pages/mePackage/userInfo', 'gender'],
-        ['#/pages/mePackage/userInfo', 'birthday'],
-        ['#/pages/mePackage/userAddressEdit', 'region'],
-      ]) {
-        if ((await route()) !== at) await page.goto(shop.url + at)
-        await frame(page, at.slice(2)).locator(`[data-field="${field}"]`).click()
-        await layer.first().waitFor()
-        await page.goBack()
-        await expect.poll(() => layer.count()).toBe(0)
-        expect([field, await route()]).toEqual([field, at])
-      }
-
-      const cartId = (await apiPost(shop, String(session().TOKEN), 'cart/add', { productId: 2, cartNum: 1, new: 1 }))
-        .data.cartId
-      await page.goto(shop.url + '#/pages/store/orderConfirm?cartId=' + cartId)
-      const confirm = frame(page, 'pages/store/orderConfirm')
-      await confirm.locator('.confirm__name').waitFor()
-      await page.waitForTimeout(1100)
-      await confirm.locator('text=去支付').click()
-      await page.locator('text=【模拟】微信支付小程序').waitFor()
+  it('back closes an open picker or the simulated pay dialog first, and leaves the page only after', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/mePackage/userInfo', { storage: session() })
+    const layer = page.locator('.van-popup:visible, .van-dialog:visible')
+    const route = () => page.evaluate(() => location.hash.split('?')[0])
+    for (const [at, field] of [
+      ['#/pages/mePackage/userInfo', 'gender'],
+      ['#/pages/mePackage/userInfo', 'birthday'],
+      ['#/pages/mePackage/userAddressEdit', 'region'],
+    ]) {
+      if ((await route()) !== at) await page.goto(shop.url + at)
+      await frame(page, at.slice(2)).locator(`[data-field="${field}"]`).click()
+      await layer.first().waitFor()
       await page.goBack()
       await expect.poll(() => layer.count()).toBe(0)
-      expect(await route()).toBe('#/pages/store/orderConfirm')
-      await context.close()
-    },
-  )
+      expect([field, await route()]).toEqual([field, at])
+    }
+
+    const cartId = (await apiPost(shop, String(session().TOKEN), 'cart/add', { productId: 2, cartNum: 1, new: 1 })).data
+      .cartId
+    await page.goto(shop.url + '#/pages/store/orderConfirm?cartId=' + cartId)
+    const confirm = frame(page, 'pages/store/orderConfirm')
+    await confirm.locator('.confirm__name').waitFor()
+    await page.waitForTimeout(1100)
+    await confirm.locator('text=去支付').click()
+    await page.locator('text=【模拟】微信支付小程序').waitFor()
+    await page.goBack()
+    await expect.poll(() => layer.count()).toBe(0)
+    expect(await route()).toBe('#/pages/store/orderConfirm')
+    await context.close()
+  })
 
   it('a long coupon state text keeps the validity dates inside the card', async () => {
     const { page, context } = await openPhone(browser, shop, '', { storage: session() })

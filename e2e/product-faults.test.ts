@@ -36,19 +36,55 @@ describe('product page faults in a browser', () => {
     await context.close()
   })
 
-  it('a double tap on 加入购物车 with the chooser closed only opens the chooser', async () => {
+  it.each(['加入购物车', '立即购买'])(
+    'a double tap on %s with the chooser closed only opens the chooser; the next press is taken',
+    async (button) => {
+      const { token, expires_time } = shop.state.openSession(1)
+      const storage = { Intro: true, TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify({ uid: 1 }) }
+      const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage })
+      const adds: string[] = []
+      page.on('request', (r) => void (r.url().includes('/api/cart/add') && adds.push(r.postData() ?? '')))
+      const p = detail(page)
+      await p.locator('.detail__price').waitFor()
+      const box = (await p.locator('.bar').getByText(button).boundingBox())!
+      await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2)
+      // the bar lays out for the chooser once the sheet has slid in: the second tap was held by then
+      await p.locator('.bar--choosing').waitFor()
+      await page.locator('.pw__chip:visible').first().waitFor()
+      expect(adds).toEqual([])
+      expect(member(shop.state, 1).cart.filter((l) => l.is_new)).toEqual([])
+      // a press once the chooser is shown is taken at once
+      const added = page.waitForResponse((r) => r.url().includes('/api/cart/add'))
+      await p.locator('.bar').getByText(button).tap()
+      await added
+      expect(adds).toHaveLength(1)
+      await context.close()
+    },
+  )
+
+  it('a tap on the dimmed layer closes the chooser and a bottom sheet', async () => {
     const { token, expires_time } = shop.state.openSession(1)
     const storage = { Intro: true, TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify({ uid: 1 }) }
     const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage })
     const p = detail(page)
     await p.locator('.detail__price').waitFor()
-    await page.waitForTimeout(300)
-    const add = (await p.locator('.bar').getByText('加入购物车').boundingBox())!
-    await page.mouse.dblclick(add.x + add.width / 2, add.y + add.height / 2)
-    await page.locator('.pw__chip:visible').first().waitFor()
-    await page.waitForTimeout(600)
-    expect(await page.evaluate(() => location.hash)).toContain('pages/store/detail')
-    expect(member(shop.state, 1).cart.filter((l) => l.is_new)).toEqual([])
+    const dimmed = async () => {
+      // above the sheet, below the header: only the dimmed layer is there
+      await page.touchscreen.tap(195, 200)
+    }
+    await p.locator('.rows__row', { hasText: '规格' }).tap()
+    await p.locator('.pw--open .pw__chip').first().waitFor()
+    await p.locator('.bar--choosing').waitFor()
+    await dimmed()
+    await p.locator('.pw--open').waitFor({ state: 'detached' })
+    await p.locator('.bar--choosing').waitFor({ state: 'detached' })
+
+    await p.locator('.rows__row', { hasText: '服务和保障' }).tap()
+    const sheet = p.locator('.ss .sheet--on')
+    await sheet.waitFor()
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.ss .sheet'))).toBe(true)
+    await dimmed()
+    await sheet.waitFor({ state: 'detached' })
     await context.close()
   })
 

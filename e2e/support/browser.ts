@@ -30,10 +30,27 @@ export async function startShop(): Promise<Shop> {
   }
 }
 
+/** `E2E_CPU_SLOWDOWN=4`: every page of the browser tests runs on a CPU slowed that many times. */
+const slowdown = Number(process.env.E2E_CPU_SLOWDOWN) || 1
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = (findChromium() as string | null) ?? undefined
   if (!executablePath) throw new Error("chromium not found: set CHROMIUM_PATH or install Debian's chromium")
-  return chromium.launch({ executablePath, args: chromiumArgs() })
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
+  if (slowdown > 1) {
+    const newContext = browser.newContext.bind(browser)
+    browser.newContext = async (options) => {
+      const context = await newContext(options)
+      context.on('page', (page) => {
+        void context
+          .newCDPSession(page)
+          .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown }))
+          .catch(() => undefined) // a page closed at once
+      })
+      return context
+    }
+  }
+  return browser
 }
 
 /** Starts the shop and the browser before a file's tests and stops them after; hands both over. */

@@ -2,7 +2,8 @@
 // the rest of its page is inert (no pointer, no key, not in the screen reader's tree), focus is
 // inside it and Tab goes round within it, Escape asks it to close; once closed, focus goes back to
 // what had it before. Layers above the pages (toasts, action sheets, the platform's dialogs) stay
-// usable: only the dialog's own page frame is made inert.
+// usable: only the dialog's own page frame is made inert. The dimmed layer behind a dialog, marked
+// `data-dialog-mask`, stays tappable (a tap on it closes the dialog) and out of the keys' way.
 
 const FOCUSABLE = [
   'a[href]',
@@ -54,7 +55,8 @@ export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldO
   const made: Element[] = []
   for (const el of path) {
     for (const sib of el.parentElement?.children ?? []) {
-      if (path.has(sib) || sib.hasAttribute('inert') || sib.tagName === 'STYLE' || sib.tagName === 'SCRIPT') continue
+      if (path.has(sib) || sib.hasAttribute('inert') || sib.hasAttribute('data-dialog-mask')) continue
+      if (sib.tagName === 'STYLE' || sib.tagName === 'SCRIPT') continue
       sib.setAttribute('inert', '')
       made.push(sib)
     }
