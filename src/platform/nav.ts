@@ -304,6 +304,10 @@ export async function startNavigation(): Promise<void> {
   }
   hist.onPop((depth, url) => {
     if (depth === -1) {
+      // an entry without a depth that repeats the page shown (the browser keeps one of the address
+      // the app was opened at): going back to it is the system back
+      const shown = top()
+      if (url && shown && sameAddress(url, urlOf(shown))) return void systemBack()
       // an address typed or followed: its page opens on top, and its history entry gets a depth
       if (url)
         void serial(async () => {
@@ -316,6 +320,11 @@ export async function startNavigation(): Promise<void> {
       void serial(async () => pushShown(await makeEntry(url)))
     }
   })
+}
+
+function sameAddress(a: string, b: string): boolean {
+  const [x, y] = [parseUrl(a), parseUrl(b)]
+  return buildUrl(x.route, x.query) === buildUrl(y.route, y.query)
 }
 
 /** Puts a page on top that the history already shows. */
