@@ -68,14 +68,17 @@ describe('product page faults in a browser', () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage })
     const p = detail(page)
     await p.locator('.detail__price').waitFor()
-    const dimmed = async () => {
-      // above the sheet, below the header: only the dimmed layer is there
-      await page.touchscreen.tap(195, 200)
+    /** a tap on the dimmed layer just above the sheet, once the sheet rests */
+    const dimmed = async (sheet: string) => {
+      const el = p.locator(sheet)
+      await expect.poll(() => el.evaluate((e) => e.getAnimations().length)).toBe(0)
+      const box = (await el.boundingBox())!
+      await page.touchscreen.tap(195, Math.max(100, box.y - 30))
     }
     await p.locator('.rows__row', { hasText: '规格' }).tap()
     await p.locator('.pw--open .pw__chip').first().waitFor()
     await p.locator('.bar--choosing').waitFor()
-    await dimmed()
+    await dimmed('.pw__sheet')
     await p.locator('.pw--open').waitFor({ state: 'detached' })
     await p.locator('.bar--choosing').waitFor({ state: 'detached' })
 
@@ -83,7 +86,7 @@ describe('product page faults in a browser', () => {
     const sheet = p.locator('.ss .sheet--on')
     await sheet.waitFor()
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.ss .sheet'))).toBe(true)
-    await dimmed()
+    await dimmed('.ss .sheet')
     await sheet.waitFor({ state: 'detached' })
     await context.close()
   })
