@@ -1,8 +1,13 @@
 // The login gate of member pages: without a session the WeChat login page opens (and the page
-// loads nothing); the page loads when it shows again with the member logged in.
-import { onLoad, onShow } from '@/platform'
+// loads nothing); the page loads when it shows again with the member logged in. A call the gate
+// holds never settles (utils/gate.ts): presses and loads wait on member calls through
+// `usePressGuard` and `useHeldLoad`, which end when the gate moves.
+import { ref } from 'vue'
+import { navigateTo, onLoad, onShow } from '@/platform'
 import { globalData } from '@/app-state'
 import { authLogin } from '@/utils/request'
+import { checkLogin } from '@/utils/session'
+import { loginOnTop, untilSettled } from '@/utils/gate'
 
 /** Runs `load` each time the page shows with a member logged in; otherwise opens the login page. */
 export function onMemberShow(load: () => void): void {
@@ -28,4 +33,60 @@ export function onceMember(load: () => void): void {
     waiting = false
     load()
   })
+}
+
+let opening: Promise<void> | null = null
+/** Opens the login page on top, once however many ask at the same moment. */
+export function openLogin(): Promise<void> {
+  if (loginOnTop()) return Promise.resolve()
+  opening ??= navigateTo('/pages/index/loginWx').finally(() => (opening = null))
+  return opening
+}
+
+/** A press whose call the gate held: when that was an ended session, the login page opens. */
+export function pressHeld(): void {
+  if (!checkLogin()) void openLogin()
+}
+
+/**
+ * A guard against a second press while the first one's call is on its way. It ends when the call
+ * settles, and when the gate moves (the login page opens, the session changes), so a call the gate
+ * holds never leaves the press dead; a press whose call an ended session held opens the login page,
+ * and the same press works after the new login.
+ */
+export function usePressGuard() {
+  const busy = ref(false)
+  /** Runs `press` unless one is on its way (then nothing runs and undefined comes back). */
+  function run<T>(press: () => Promise<T>): Promise<T> | undefined {
+    if (busy.value) return undefined
+    busy.value = true
+    let call: Promise<T>
+    try {
+      call = press()
+    } catch (e) {
+      busy.value = false
+      throw e
+    }
+    return untilSettled(call, (held) => {
+      busy.value = false
+      if (held) pressHeld()
+    })
+  }
+  return { busy, run }
+}
+
+/**
+ * A page's load of member data. `held` turns true when the gate moves while the load is on its way
+ * (the session ended, the login page opened): the page offers the login (`LoginOffer`) in place of a
+ * blank page or a loading notice for ever. The next load clears it.
+ */
+export function useHeldLoad() {
+  const held = ref(false)
+  let latest = 0
+  function watch<T>(load: Promise<T>): Promise<T> {
+    const mine = ++latest
+    held.value = false
+    return untilSettled(load, (h) => void (mine === latest && (held.value = h)))
+  }
+  return { held, watch }
 }

@@ -1,12 +1,15 @@
 // A paged list: idle / loading / finished / error, one request at a time. A reset bumps a
 // generation, so a reply asked for an earlier query is dropped; a page shorter than `limit` ends
-// the list; an error is shown and the next trigger asks the same page again.
+// the list; an error is shown and the next trigger asks the same page again. A page the login gate
+// holds (the session ended, the login page opened) leaves the list 'held': the page offers the
+// login, and the next trigger asks that page again.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import { isLastPage, listOf } from '@/logic/paging'
 import { failureText } from '@/logic/text'
+import { untilSettled } from '@/utils/gate'
 
-export type PagedState = 'idle' | 'loading' | 'finished' | 'error'
+export type PagedState = 'idle' | 'loading' | 'finished' | 'error' | 'held'
 
 export interface PageAsk {
   /** page number, counting from `firstPage` */
@@ -71,8 +74,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (state.value === 'finished') return Promise.resolve()
     const asked = generation
     state.value = 'loading'
-    const run = options
-      .fetch({ page: page.value, limit: options.limit, offset: items.value.length })
+    const asking = options.fetch({ page: page.value, limit: options.limit, offset: items.value.length })
+    untilSettled(asking, (held) => {
+      if (!held || asked !== generation) return
+      // a reply that comes after all is dropped: the next trigger asks the page again
+      generation += 1
+      pending = null
+      state.value = 'held'
+    })
+    const run = asking
       .then(
         (got) => {
           if (asked !== generation) return

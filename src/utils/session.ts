@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import config from '@/config'
 import { globalData } from '@/app-state'
+import { gateMoved } from '@/utils/gate'
 import type { LoginReply, UserInfo } from '@/types/user'
 
 function notExpired(expires: unknown): boolean {
@@ -28,6 +29,7 @@ export function logout(): void {
   g.userInfo = null
   const s = platform().storage
   for (const k of [config.CACHE_TOKEN, config.CACHE_EXPIRES_TIME, config.CACHE_USERINFO, 'cache_key']) s.remove(k)
+  gateMoved()
 }
 
 /** Writes the session of a login reply: the app record first, then storage. */
@@ -42,6 +44,7 @@ export function saveSession(data: LoginReply): void {
   s.set(config.CACHE_EXPIRES_TIME, data.expires_time)
   s.set(config.CACHE_USERINFO, JSON.stringify(data.userInfo))
   if (data.cache_key) s.set('cache_key', data.cache_key)
+  gateMoved()
 }
 
 /**
