@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import { closeIntro, openPhone, shot, type Shop, useShop } from './support/browser'
+import { fillListing, PNG } from './support/publish'
 import { member } from '../server/members'
 import { LISTING_ID_BASE } from '../server/seed/wholesale'
 import { listingsOf as listingsOfShop, memberStorage } from './support/wholesale'
@@ -16,10 +17,6 @@ const FEED = 'pages/wholesale/products2'
 const session = (uid = 1) => memberStorage(shop, uid)
 const listingsOf = (cate: number) => listingsOfShop(shop, cate)
 const rowOf = (cate: number, row: number) => listingsOf(cate)[row].id
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** one slide further (down) or back (up), by the keyboard of the focused feed */
 async function swipe(page: Page, route: string, key: 'ArrowDown' | 'ArrowUp') {
@@ -158,22 +155,7 @@ describe('wholesale market in a browser', () => {
   it('a publisher publishes a listing with pictures and a video, then shown in its category', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/wholesale/edit', { storage: session(1) })
     const form = frame(page, 'pages/wholesale/edit')
-    const pick = async (which: string, text: string) => {
-      await form.locator(`[data-picker="${which}"]`).click()
-      await page.locator('.van-picker-column__item', { hasText: text }).first().click()
-      await page.locator('.van-picker__confirm').click()
-      await form.locator(`[data-picker="${which}"]`, { hasText: text }).waitFor()
-    }
-    await pick('shop', '山东东阿阿胶坊')
-    await pick('supplier', '东阿胶业')
-    await pick('cate', '花草茶饮')
-    await pick('sdk', '整箱重量')
-    await form.locator('[data-row]').nth(2).waitFor()
-    for (const [i, price] of ['120', '230', '560'].entries())
-      await form.locator('[data-row]').nth(i).locator('[data-field="price"]').fill(price)
-    await form.locator('[data-row]').nth(0).locator('[data-field="stock"]').fill('40')
-    await form.locator('[data-name]').fill('浏览器里发布的玫瑰花茶')
-    await form.locator('[data-desc]').fill('平阴玫瑰，整箱批发')
+    await fillListing(page, form, '浏览器里发布的玫瑰花茶', '平阴玫瑰，整箱批发')
     let chooser = page.waitForEvent('filechooser')
     await form.locator('[data-add-pic]').click()
     await (

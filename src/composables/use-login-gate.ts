@@ -43,9 +43,16 @@ export function openLogin(): Promise<void> {
   return opening
 }
 
-/** A press whose call the gate held: when that was an ended session, the login page opens. */
-export function pressHeld(): void {
-  if (!checkLogin()) void openLogin()
+/**
+ * A press's call: when the gate holds it, `free` runs at once (the page's flag and notice go) and,
+ * when an ended session held it, the login page opens, so the same press works after the login.
+ */
+export function pressCall<T>(call: Promise<T>, free: () => void = () => undefined): Promise<T> {
+  return untilSettled(call, (held) => {
+    if (!held) return
+    free()
+    if (!checkLogin()) void openLogin()
+  })
 }
 
 /**
@@ -67,10 +74,9 @@ export function usePressGuard() {
       busy.value = false
       throw e
     }
-    return untilSettled(call, (held) => {
-      busy.value = false
-      if (held) pressHeld()
-    })
+    const free = () => void (busy.value = false)
+    call.then(free, free)
+    return pressCall(call, free)
   }
   return { busy, run }
 }

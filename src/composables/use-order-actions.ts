@@ -15,6 +15,7 @@ import { payCheckText, receiptNotice, type FooterControl, type Notice } from '@/
 import type { ExpressStep, OrderRecord } from '@/types/order'
 import type { Envelope } from '@/types/envelope'
 import { failureText } from '@/logic/text'
+import { pressCall } from './use-login-gate'
 import type { PayModeRow } from '@/logic/pay'
 import type { PaymentChange } from '@/logic/pay'
 
@@ -117,7 +118,9 @@ export function useOrderActions(host: OrderActionsHost) {
     const answer = await feedback.modal({ title: '确认收货', content: '为保障权益，请收到货确认无误后，再确认收货' })
     if (!answer.confirm) return
     feedback.showLoading({ title: '加载中', mask: true })
-    orderTake({ uni: orderId(), ...(host.points.value ? { isPointShop: 1 } : {}) }).then(
+    pressCall(orderTake({ uni: orderId(), ...(host.points.value ? { isPointShop: 1 } : {}) }), () =>
+      feedback.hideLoading(),
+    ).then(
       (res) => {
         feedback.hideLoading()
         if (res.status !== 200) {

@@ -3,7 +3,7 @@
 // review tag counts and the browsing-history record. Each host hands in what differs.
 import { failureText } from '@/logic/text'
 import { reactive, ref } from 'vue'
-import { platform, navigateTo, getCurrentPages, type Query } from '@/platform'
+import { navigateTo, getCurrentPages, type Query } from '@/platform'
 import { globalData } from '@/app-state'
 import { Tips, type TipsTarget } from '@/utils/tips'
 import { checkLogin } from '@/utils/session'
@@ -18,6 +18,8 @@ import { readQuery, referrer } from '@/logic/product-query'
 import { pageAddress } from '@/logic/share'
 import { fillTagCounts, tagRows } from '@/logic/reviews'
 import type { useProductChoice } from './use-product-choice'
+import { usePressGuard } from './use-login-gate'
+import { useLoading } from './use-loading'
 
 export type ProductModel = ReturnType<typeof useProductChoice>
 
@@ -58,14 +60,14 @@ export function recordHistory(r: Omit<HistoryWrite, 'url'>, route: string) {
  * add with the host's fields and, on success, the host's next step with the cart id.
  */
 export function useBuyPress(model: ProductModel) {
-  let busy = false
+  const guard = usePressGuard()
   async function press(
     extra: Partial<CartAddRecord>,
     done: (cartId: string) => unknown,
     guest: () => unknown = () => navigateTo('/pages/index/loginWx'),
   ): Promise<void> {
     if (!checkLogin()) return void guest()
-    if (busy) return
+    if (guard.busy.value) return
     const outcome = model.pressCheck()
     if (outcome === 'choose') return Tips({ title: '请选择属性' })
     if (outcome === 'quantity') return Tips({ title: '请输入购买数量' })
@@ -74,24 +76,23 @@ export function useBuyPress(model: ProductModel) {
     if (outcome !== 'send') return
     const sku = model.sku()
     const c = model.choice
-    busy = true
-    try {
-      const { data } = await postCartAdd({
-        productId: sku?.product_id ?? c.storeInfo.id,
-        cartNum: wholeQuantity(c.cart_num),
-        uniqueId: sku?.unique ?? c.productSelect.unique,
-        ...extra,
-      })
-      model.sheet.isOpen = false
-      model.sheet.cartAttr = false
-      await done(String(data?.cartId ?? ''))
-    } catch (e) {
-      Tips({ title: errorText(e) })
-    } finally {
-      busy = false
-    }
+    await guard.run(async () => {
+      try {
+        const { data } = await postCartAdd({
+          productId: sku?.product_id ?? c.storeInfo.id,
+          cartNum: wholeQuantity(c.cart_num),
+          uniqueId: sku?.unique ?? c.productSelect.unique,
+          ...extra,
+        })
+        model.sheet.isOpen = false
+        model.sheet.cartAttr = false
+        await done(String(data?.cartId ?? ''))
+      } catch (e) {
+        Tips({ title: errorText(e) })
+      }
+    })
   }
-  return { press, busy: () => busy }
+  return { press, busy: () => guard.busy.value }
 }
 
 /** Order confirmation of a cart record, with the host's extra query ("&shear_type=3", "&sid=490"). */
@@ -121,7 +122,6 @@ export function useCollect(target: () => { id: number | string; collected: boole
 /** The brand card of a product with follow and unfollow. */
 export function useBrandFollow() {
   const brand = ref<BrandCard | null>(null)
-  let following = false
 
   function load(productId: number | string) {
     if (!checkLogin()) return
@@ -131,31 +131,28 @@ export function useBrandFollow() {
     )
   }
 
-  /** A failed call hides the loading indicator and shows its reason. */
-  async function toggle() {
+  const guard = usePressGuard()
+  const notice = useLoading()
+  /** A failed call shows its reason; the loading indicator goes with the call. */
+  function toggle() {
     if (!checkLogin()) return void authLogin()
     const b = brand.value
-    if (!b || following) return
-    following = true
-    const fb = platform().feedback
-    fb.showLoading({ title: '' })
-    try {
-      if (Number(b.isFollow) === 1) {
-        await followBrandDel({ brand_id: b.id })
-        b.isFollow = 0
-        b.followCount = (Number(b.followCount) || 0) - 1
-      } else {
-        await followBrandAdd({ brand_id: b.id, type: 0 })
-        b.isFollow = 1
-        b.followCount = (Number(b.followCount) || 0) + 1
+    if (!b) return
+    void guard.run(async () => {
+      try {
+        if (Number(b.isFollow) === 1) {
+          await notice.wrap(followBrandDel({ brand_id: b.id }))
+          b.isFollow = 0
+          b.followCount = (Number(b.followCount) || 0) - 1
+        } else {
+          await notice.wrap(followBrandAdd({ brand_id: b.id, type: 0 }))
+          b.isFollow = 1
+          b.followCount = (Number(b.followCount) || 0) + 1
+        }
+      } catch (e) {
+        Tips({ title: errorText(e) })
       }
-      fb.hideLoading()
-    } catch (e) {
-      fb.hideLoading()
-      Tips({ title: errorText(e) })
-    } finally {
-      following = false
-    }
+    })
   }
   return { brand, load, toggle }
 }

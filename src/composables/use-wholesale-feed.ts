@@ -20,6 +20,7 @@ import type { FeedRule } from '@/logic/feed-window'
 import { failureText } from '@/logic/text'
 import { useFeedWindow } from './use-feed-window'
 import { useLoading } from './use-loading'
+import { pressCall } from './use-login-gate'
 import { useTimers, type Timer } from './use-timers'
 import { useWholesaleBuy } from './use-wholesale-buy'
 import { useShareCard } from './use-share-card'
@@ -198,7 +199,7 @@ export function useWholesaleFeed(variant: FeedVariant) {
     if (variant.guest === 'nothing' && !checkLogin()) return
     const had = !!l.user_collect && l.user_collect !== 0
     const count = parseInt(String(l.relation_count ?? 0), 10) || 0
-    wrap(had ? collectDel(l.id) : collectAll({ id: l.id })).then(
+    wrap(pressCall(had ? collectDel(l.id) : collectAll({ id: l.id }))).then(
       () => {
         l.user_collect = had ? 0 : 1
         l.relation_count = count + (had ? -1 : 1)

@@ -7,6 +7,8 @@ import { openPaySubscribe } from '@/utils/subscribe'
 import { getOrderDetail, orderCreate } from '@/api/order'
 import { creationStep, payCheckUrl, type CreationReply } from '@/logic/pay'
 import { alipayLaunch, launchFailure, wechatLaunch } from '@/composables/use-pay-launch'
+import { pressCall } from '@/composables/use-login-gate'
+import { untilSettled } from '@/utils/gate'
 import { creationRecord, submissionCheck, type SubmitState } from './orderConfirm-logic'
 
 export interface OrderInfo {
@@ -39,7 +41,7 @@ export function useOrderSubmit(host: SubmitHost) {
     const info = host.orderInfo.value
     if (!info?.orderId || checking || leaving) return
     checking = true
-    getOrderDetail(info.orderId).then(
+    untilSettled(getOrderDetail(info.orderId), (held) => held && ((checking = false), feedback.hideLoading())).then(
       (res) => {
         checking = false
         feedback.hideLoading()
@@ -76,7 +78,8 @@ export function useOrderSubmit(host: SubmitHost) {
     }
     let res: { msg?: string; data?: CreationReply }
     try {
-      res = await orderCreate(s.orderKey, record)
+      // a creation the login gate holds never settles: the press is free again at once
+      res = await pressCall(orderCreate(s.orderKey, record), () => ((pending = false), feedback.hideLoading()))
     } catch (e) {
       return stop(reason(e, '下单失败'))
     }
