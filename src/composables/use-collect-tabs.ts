@@ -5,7 +5,7 @@ import { onLoad, onReady, platform } from '@/platform'
 import { Tips } from '@/utils/tips'
 import { collectDel } from '@/api/store'
 import { usePagedList, type PagedList } from './use-paged-list'
-import { onMemberShow } from './use-login-gate'
+import { onMemberShow, pressCall } from './use-login-gate'
 import { notHeld, rowsAfterHeld } from '@/logic/paging'
 
 export const COLLECT_LIMIT = 20
@@ -51,7 +51,7 @@ export function useCollectTabs<T extends { pid?: unknown }>(options: CollectTabs
   function delCollection(row: T) {
     if (removing || row.pid === undefined || row.pid === null || row.pid === '') return
     removing = true
-    collectDel(row.pid as number)
+    pressCall(collectDel(row.pid as number), () => (removing = false))
       .then(
         (r) => {
           if (r.status !== 200) return Tips({ title: r.msg || '操作失败' })

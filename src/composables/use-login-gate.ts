@@ -19,20 +19,28 @@ export function onMemberShow(load: () => void): void {
 
 /**
  * Runs `load` once: when the page loads with a member logged in, or else on the first show after
- * the login has brought the member back.
+ * the login has brought the member back. A load whose promise the gate held (the session ended)
+ * sets `held`, so the page offers the login, and runs again on the next show with a member.
  */
-export function onceMember(load: () => void): void {
+export function onceMember(load: () => unknown) {
   let waiting = false
+  const held = ref(false)
+  const run = () => {
+    held.value = false
+    const asked = load()
+    if (asked instanceof Promise) untilSettled(asked, (h) => void (h && ((held.value = true), (waiting = true))))
+  }
   onLoad(() => {
-    if (globalData.isLog) return load()
+    if (globalData.isLog) return run()
     waiting = true
     void authLogin()
   })
   onShow(() => {
     if (!waiting || !globalData.isLog) return
     waiting = false
-    load()
+    run()
   })
+  return { held }
 }
 
 let opening: Promise<void> | null = null

@@ -3,6 +3,7 @@
 // finger — the rows take no tap at all, so a double tap never removes (or opens) the next row.
 import { ref, type Ref } from 'vue'
 import { useTimers, type Timer } from './use-timers'
+import { pressCall } from './use-login-gate'
 
 /** How long the rows take no tap after a removal was answered (ms). */
 export const SETTLE_MS = 600
@@ -24,7 +25,8 @@ export function useRemoveGuard(settleMs = SETTLE_MS): RemoveGuard {
       if (held.value) return Promise.resolve(undefined)
       held.value = true
       cancel(timer)
-      return run().finally(() => {
+      // a removal the login gate holds frees the list at once
+      return pressCall(run(), () => (held.value = false)).finally(() => {
         timer = later(() => (held.value = false), settleMs)
       })
     },
