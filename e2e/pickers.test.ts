@@ -28,8 +28,13 @@ async function confirm(page: Page) {
 
 describe('pickers by keys', () => {
   it('a single column: opens on the chosen one, the arrows choose, the confirm takes it', async () => {
-    const { page, context } = await openPhone(browser, shop, '#/pages/wholesale/edit', { storage: session(1) })
+    let merchants: Promise<unknown> = Promise.resolve()
+    const { page, context } = await openPhone(browser, shop, '#/pages/wholesale/edit', {
+      storage: session(1),
+      before: async (p) => void (merchants = p.waitForResponse((r) => r.url().includes('/api/product/store'))),
+    })
     const field = page.locator('[data-picker="shop"]')
+    await merchants
     await field.focus()
     await page.keyboard.press('Enter')
     const first = await onOption(page)
