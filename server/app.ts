@@ -5,10 +5,13 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { Router, RawReply, readBody, send, fail, type Ctx } from './http'
+import { Router, RawReply, BodyError, readBody, send, fail, type BodyRules, type Ctx } from './http'
 import { ShopState } from './state'
 import { drawPicture } from './pictures'
 import { registerAll } from './routes'
+import { MAX_PICTURE_BYTES } from './routes/common'
+import { MAX_VIDEO_BYTES } from './routes/wholesale'
+import { PATHS } from '../src/api/paths'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const TYPES: Record<string, string> = {
@@ -37,9 +40,21 @@ export interface ServerOptions {
   delay?: number
 }
 
-/** Resolves `rel` inside `root`, or null when it would leave it. */
+/** The JSON bodies of the interface: far more than any call the app makes, far less than memory. */
+export const JSON_LIMIT = 1024 * 1024
+/** room for the multipart envelope and the form fields beside an upload's file */
+const MULTIPART_ROOM = 256 * 1024
+
+/** What each call's body may be: JSON within the limit, uploads and the payment page's form where they go. */
+const BODY_RULES: Record<string, BodyRules> = {
+  [PATHS.uploadImage]: { limit: MAX_PICTURE_BYTES + MULTIPART_ROOM, accepts: ['multipart'] },
+  [PATHS.uploadVideo]: { limit: MAX_VIDEO_BYTES + MULTIPART_ROOM, accepts: ['multipart'] },
+  [PATHS.simCashierPay]: { limit: JSON_LIMIT, accepts: ['form'] },
+}
+
+/** Resolves `rel` (already decoded) inside `root`, or null when it would leave it. */
 function inside(root: string, rel: string): string | null {
-  const full = resolve(root, '.' + sep + normalize(decodeURIComponent(rel)).replace(/^([/\\])+/, ''))
+  const full = resolve(root, '.' + sep + normalize(rel).replace(/^([/\\])+/, ''))
   return full === root || full.startsWith(root + sep) ? full : null
 }
 
@@ -113,6 +128,9 @@ export function apiReply(body: string, accept: Set<string>, status?: number) {
   return { status, body, headers }
 }
 
+/** A member's upload is served as the type its signature showed, never as a type the browser guesses. */
+const NOSNIFF = { 'x-content-type-options': 'nosniff' }
+
 /** Stand-in pictures never change under their address: kept a year by the browser. */
 const PICTURE_CACHE = 'public, max-age=31536000'
 
@@ -144,8 +162,28 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
     try {
       const url = new URL(req.url ?? '/', 'http://local')
       const path = url.pathname
+      // the path as written, for files on disk; a malformed escape is the caller's error
+      let plain: string
+      try {
+        plain = decodeURIComponent(path)
+      } catch {
+        return send(res, { status: 400, body: JSON.stringify(fail('请求地址有误', 400)) })
+      }
       if (path.startsWith('/api/')) {
-        const { body, files } = await readBody(req)
+        const rules = BODY_RULES[path.slice(5)] ?? { limit: JSON_LIMIT }
+        let read: Awaited<ReturnType<typeof readBody>>
+        try {
+          read = await readBody(req, rules)
+        } catch (err) {
+          if (!(err instanceof BodyError)) throw err
+          // a refused body is not read on: the connection closes after the answer
+          return send(res, {
+            status: err.status,
+            body: JSON.stringify(fail(err.message, err.status)),
+            headers: { connection: 'close' },
+          })
+        }
+        const { body, files } = read
         const auth = String(req.headers['authori-zation'] ?? '')
         const token = auth.startsWith('Bearer ') ? auth.slice(7) : ''
         const ctx: Ctx = {
@@ -171,10 +209,10 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
       if (path.startsWith('/static/images/') || path.startsWith('/images/')) {
         // pictures may be drawn into a canvas that is then exported (the share poster)
         const cors = { 'access-control-allow-origin': '*' }
-        const file = await fileReply(inside(publicDir, path), PICTURE_CACHE)
+        const file = await fileReply(inside(publicDir, plain), PICTURE_CACHE)
         if (file) return send(res, { ...file, headers: { ...file.headers, ...cors } })
         const upload = state.uploads.get(path)
-        if (upload) return send(res, { body: upload.data, type: upload.type, headers: cors })
+        if (upload) return send(res, { body: upload.data, type: upload.type, headers: { ...cors, ...NOSNIFF } })
         return send(res, {
           body: drawPicture(path),
           type: 'image/png',
@@ -182,14 +220,14 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         })
       }
       if (path.startsWith('/static/videos/')) {
-        const file = await fileReply(inside(publicDir, path), 'public, max-age=3600')
+        const file = await fileReply(inside(publicDir, plain), 'public, max-age=3600')
         if (file) return send(res, byteRange(file, req.headers.range))
         const upload = state.uploads.get(path)
         if (upload)
-          return send(res, byteRange({ body: upload.data, type: upload.type, headers: {} }, req.headers.range))
+          return send(res, byteRange({ body: upload.data, type: upload.type, headers: NOSNIFF }, req.headers.range))
       }
       if (path.startsWith('/chat/')) {
-        const file = await fileReply(inside(publicDir, path), 'no-cache')
+        const file = await fileReply(inside(publicDir, plain), 'no-cache')
         if (file) return send(res, file)
       }
       if (dist) {
@@ -198,7 +236,7 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         const accept = acceptedEncodings(req.headers['accept-encoding'])
         const file =
           (await builtFile(
-            inside(dist, path === '/' ? '/index.html' : path),
+            inside(dist, path === '/' ? '/index.html' : plain),
             isAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
             accept,
           )) ?? (isAsset ? null : await builtFile(join(dist, 'index.html'), 'no-cache', accept))

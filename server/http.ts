@@ -58,18 +58,61 @@ export class Router {
   }
 }
 
-export async function readBody(req: IncomingMessage): Promise<{ body: Record<string, any>; files: Upload[] }> {
+/** A body the server refuses to read: too large (413), malformed (400), of a kind it does not take (415). */
+export class BodyError extends Error {
+  constructor(
+    public status: 400 | 413 | 415,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export interface BodyRules {
+  /** the most bytes read; a larger body is refused before (declared length) or while it arrives */
+  limit: number
+  /** the body kinds taken besides JSON: HTML form posts, multipart uploads */
+  accepts?: ('form' | 'multipart')[]
+}
+
+const TOO_LARGE = '请求数据过大'
+
+/**
+ * Reads a request body within `rules`: JSON (the interface's own kind), and form or multipart posts
+ * only where the route takes them. A declared length over the limit is refused before any byte is
+ * read; a body without one is cut off once it passes the limit.
+ */
+export async function readBody(
+  req: IncomingMessage,
+  rules: BodyRules,
+): Promise<{ body: Record<string, any>; files: Upload[] }> {
+  const declared = Number(req.headers['content-length'] ?? 0)
+  if (declared > rules.limit) throw new BodyError(413, TOO_LARGE)
   const chunks: Buffer[] = []
-  for await (const c of req) chunks.push(c as Buffer)
+  let size = 0
+  for await (const c of req) {
+    size += (c as Buffer).length
+    if (size > rules.limit) throw new BodyError(413, TOO_LARGE)
+    chunks.push(c as Buffer)
+  }
   const raw = Buffer.concat(chunks)
   const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase()
   if (!raw.length) return { body: {}, files: [] }
-  if (type.includes('multipart/form-data')) {
-    const form = await new Request('http://local/', {
-      method: 'POST',
-      headers: { 'content-type': type },
-      body: raw,
-    }).formData()
+  const takes = (kind: 'form' | 'multipart') => rules.accepts?.includes(kind) ?? false
+  if (type === 'multipart/form-data' && takes('multipart')) {
+    let form: FormData
+    try {
+      form = await new Request('http://local/', {
+        method: 'POST',
+        headers: { 'content-type': String(req.headers['content-type']) },
+        body: raw,
+      }).formData()
+    } catch {
+      throw new BodyError(400, '请求数据格式错误')
+    }
     const body: Record<string, any> = {}
     const files: Upload[] = []
     for (const [k, v] of form.entries()) {
@@ -79,15 +122,18 @@ export async function readBody(req: IncomingMessage): Promise<{ body: Record<str
     return { body, files }
   }
   const text = raw.toString('utf8')
-  if (type.includes('application/x-www-form-urlencoded')) {
+  if (type === 'application/x-www-form-urlencoded' && takes('form'))
     return { body: Object.fromEntries(new URLSearchParams(text)), files: [] }
-  }
+  if (type !== 'application/json') throw new BodyError(415, '请求数据须为JSON')
+  let parsed: unknown
   try {
-    const parsed = JSON.parse(text)
-    return { body: parsed && typeof parsed === 'object' ? parsed : { value: parsed }, files: [] }
+    parsed = JSON.parse(text)
   } catch {
-    return { body: Object.fromEntries(new URLSearchParams(text)), files: [] }
+    throw new BodyError(400, '请求数据格式错误')
   }
+  // the interface's bodies are objects of named fields
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new BodyError(400, '请求数据格式错误')
+  return { body: parsed as Record<string, any>, files: [] }
 }
 
 export function send(res: ServerResponse, r: Reply): void {

@@ -29,10 +29,9 @@ const amount = (v: unknown): number => {
   const s = String(v ?? '').trim()
   return /^\d+(\.\d{1,2})?$/.test(s) ? Number(s) : NaN
 }
+/** a text field: a string (or a number) trimmed to `max`; anything else is no text */
 const text = (v: unknown, max = 200) =>
-  String(v ?? '')
-    .trim()
-    .slice(0, max)
+  (typeof v === 'string' || typeof v === 'number' ? String(v) : '').trim().slice(0, max)
 
 interface PendingRecharge {
   uid: number
@@ -237,9 +236,11 @@ export function register(r: Router, s: ShopState): void {
   on('get', PATHS.getFollowList, (c, _u, m) =>
     ok(pageOf(kindList(m, Number(c.query.type) === 1 ? 'brand' : 'source'), c.query, 20)),
   )
+  // removes one record of the kind named (a product collect when none is): ids of kinds overlap
   on('post', PATHS.collectDel, (c, _u, m) => {
     const id = Number(Array.isArray(c.body.id) ? c.body.id[0] : c.body.id)
-    const at = m.collects.findIndex((x) => x.id === id)
+    const kind = String(c.body.category ?? 'product')
+    const at = m.collects.findIndex((x) => x.kind === kind && x.id === id)
     if (at < 0) return fail('未收藏')
     m.collects.splice(at, 1)
     return ok(null, '取消收藏成功')

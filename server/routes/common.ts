@@ -1,9 +1,9 @@
 // Update check, uploads and the switches of the stand-in server.
-import { randomBytes } from 'node:crypto'
 import { ok, fail, type Router } from '../http'
 import { parseClock, type ShopState } from '../state'
 import { publicUser } from '../seed/users'
 import { PATHS } from '../../src/api/paths'
+import { fileKind, keepUpload } from '../uploads'
 
 /** the largest picture an upload takes (bytes) */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
@@ -29,11 +29,12 @@ export function registerCommon(r: Router, s: ShopState): void {
     if (!c.uid) return fail('请登录', 410000)
     const file = c.files[0]
     if (!file) return fail('请选择图片')
-    if (!/^image\/(png|jpeg|gif|webp)$/.test(file.type)) return fail('只能上传图片')
+    // the file's own signature decides, not the type its sender declared
+    const kind = fileKind(file.data)
+    if (!kind?.type.startsWith('image/')) return fail('只能上传图片')
     if (file.data.length > MAX_PICTURE_BYTES) return fail('图片不能超过5M')
-    const name = randomBytes(8).toString('hex') + (file.filename.match(/\.[a-z0-9]+$/i)?.[0] ?? '')
-    const path = '/static/images/uploads/' + name
-    s.uploads.set(path, { type: file.type, data: file.data })
+    const path = keepUpload(s, '/static/images/uploads/', file, kind)
+    const name = path.slice(path.lastIndexOf('/') + 1)
     return ok({ url: path, name })
   })
 

@@ -65,6 +65,13 @@ export function register(r: Router, s: ShopState): void {
     return u ? ok(session(u), '登录成功') : fail('账号或密码错误')
   })
 
+  // The logout: the session's token answers no more.
+  r.post(PATHS.logout, (c: Ctx) => {
+    if (!c.uid) return fail('请登录', 410000)
+    s.sessions.delete(c.token)
+    return ok(null, '退出成功')
+  })
+
   // The picture code: a key, then a picture of 4 characters for it (drawn anew on every fetch).
   r.get(PATHS.verifyCode, () => {
     const key = randomBytes(12).toString('hex')

@@ -2,13 +2,13 @@
 // block on shop lists), shop follows, the publish form's lookups, posting a listing and the video
 // upload. Listings are products too (seed/wholesale.ts), so collecting one is the catalogue's
 // collect and buying one the cart's.
-import { randomBytes } from 'node:crypto'
 import { ok, fail, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import { member, type MemberData } from '../members'
 import { addProduct } from '../seed/products'
 import { money } from '../money'
+import { fileKind, keepUpload } from '../uploads'
 import {
   LISTING_ID_BASE,
   SUPPLIER_GROUP,
@@ -28,28 +28,44 @@ const PUBLISHER_GROUP = 3
 const MAX_PICTURES = 12
 /** the largest video the market takes (bytes) */
 export const MAX_VIDEO_BYTES = 20 * 1024 * 1024
-const VIDEO_TYPES: Record<string, string> = { 'video/mp4': '.mp4', 'video/webm': '.webm', 'video/quicktime': '.mov' }
 
 const whole = (v: unknown, fallback: number, max = Infinity) => {
   const n = Number(v)
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback
 }
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
-/** a typed price or stock: a number of at least 0 */
-const amountOf = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n >= 0 ? n : NaN
+/** the highest price a row takes (yuan) and the largest stock */
+export const MAX_PRICE = 999999.99
+export const MAX_STOCK = 999999
+const MAX_INFO = 200
+const MAX_DESCRIPTION = 20000
+/** how long the same listing posted again by the same member counts as the same submission (s) */
+const RESUBMIT_WINDOW = 10 * 60
+
+/** a typed price: a number from 0 to the highest price, with at most two decimals */
+const priceOf = (v: unknown) => {
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  const n = /^\d+(\.\d{1,2})?$/.test(t) ? Number(t) : NaN
+  return n <= MAX_PRICE ? n : NaN
+}
+/** a typed stock: a whole number from 0 to the largest stock */
+const stockOf = (v: unknown) => {
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  const n = /^\d+$/.test(t) ? Number(t) : NaN
+  return n <= MAX_STOCK ? n : NaN
 }
 
 interface Market {
   listings: SeedListing[]
   nextId: number
+  /** what each member posted lately, by what was posted → the listing made and when */
+  posted: Map<string, { id: number; at: number }>
 }
 
 export function register(r: Router, s: ShopState): void {
   const market = s.bag<Market>('wholesale', () => {
     const listings = seedListings(Math.floor((Number(process.env.SHOP_NOW) || Date.now()) / 1000))
-    return { listings, nextId: LISTING_ID_BASE + listings.length + 1 }
+    return { listings, nextId: LISTING_ID_BASE + listings.length + 1, posted: new Map() }
   })
   for (const l of market.listings) addProduct(listingProduct(l))
   const follows = s.bag('wholesaleFollows', () => new Map<number, number>())
@@ -165,6 +181,8 @@ export function register(r: Router, s: ShopState): void {
     const name = text(b.store_name)
     if (!name) return fail('请填写商品名称')
     if (name.length > 80) return fail('商品名称不能超过80个字')
+    if (text(b.store_info).length > MAX_INFO) return fail(`商品简介不能超过${MAX_INFO}个字`)
+    if (text(b.description).length > MAX_DESCRIPTION) return fail('商品详情不能超过2万字')
     const pictures = Array.isArray(b.slider_image) ? b.slider_image.filter((x: unknown) => typeof x === 'string') : []
     if (!pictures.length) return fail('请上传商品图')
     if (pictures.length > MAX_PICTURES) return fail('商品图最多12张')
@@ -179,9 +197,12 @@ export function register(r: Router, s: ShopState): void {
         name: text(g.value),
         values: Array.isArray(g.detail) ? g.detail.map(text).filter(Boolean) : [],
       }))
+    if (new Set(groups.map((g) => g.name)).size !== groups.length) return fail('规格名称不能重复')
     const rows: unknown[] = Array.isArray(b.attrs) ? b.attrs : []
     if (!rows.length) return fail('请添加规格属性')
     const priced = []
+    /** the row each combination of values came in, to refuse it twice */
+    const seen = new Map<string, number>()
     for (const [n, row] of rows.entries()) {
       if (!row || typeof row !== 'object') return fail(`规格第${n + 1}条有误`)
       const detail = (row as { detail?: unknown }).detail
@@ -189,14 +210,26 @@ export function register(r: Router, s: ShopState): void {
         detail && typeof detail === 'object' ? groups.map((g) => text((detail as Record<string, unknown>)[g.name])) : []
       if (values.length !== groups.length || values.some((v, i) => !groups[i].values.includes(v)))
         return fail(`规格第${n + 1}条与规格不符`)
+      const same = seen.get(JSON.stringify(values))
+      if (same !== undefined) return fail(`规格第${n + 1}条与第${same + 1}条重复`)
+      seen.set(JSON.stringify(values), n)
       const { price, ot_price, stock } = row as Record<string, unknown>
-      const p = amountOf(price)
-      const stockN = amountOf(stock)
-      if (Number.isNaN(p) || Number.isNaN(amountOf(ot_price))) return fail(`规格第${n + 1}条的价格有误`)
-      if (!Number.isInteger(stockN)) return fail(`规格第${n + 1}条的库存有误`)
+      const p = priceOf(price)
+      const stockN = stockOf(stock)
+      if (Number.isNaN(p) || Number.isNaN(priceOf(ot_price))) return fail(`规格第${n + 1}条的价格有误`)
+      if (Number.isNaN(stockN)) return fail(`规格第${n + 1}条的库存有误`)
       priced.push({ values, price: p, stock: stockN, image: pictures[0] })
     }
+    // the same listing posted again (its reply lost, the button tapped once more) is the one made
+    const nowSec = Math.floor(Date.now() / 1000)
+    const print = JSON.stringify([u.uid, shop.id, cate.id, name, text(b.store_info), pictures, video, groups, priced])
+    const earlier = market.posted.get(print)
+    if (earlier && nowSec - earlier.at < RESUBMIT_WINDOW && market.listings.some((l) => l.id === earlier.id)) {
+      const l = market.listings.find((x) => x.id === earlier.id)!
+      return ok({ id: l.id }, l.is_show ? '发布成功' : '保存成功')
+    }
     const id = market.nextId++
+    market.posted.set(print, { id, at: nowSec })
     const skus = skuTable(id, groups, priced)
     const listing: SeedListing = {
       id,
@@ -223,14 +256,15 @@ export function register(r: Router, s: ShopState): void {
   })
 
   r.post(PATHS.uploadVideo, (c) => {
-    if (!c.uid) return LOGIN()
+    const u = s.user(c.uid)
+    if (!u) return LOGIN()
+    // videos belong to listings, and only publishers post listings
+    if (u.group_id !== PUBLISHER_GROUP) return fail('非发布人员无法上传视频')
     const file = c.files.find((f) => f.field === 'video')
     if (!file) return fail('请选择视频')
-    const ext = VIDEO_TYPES[file.type]
-    if (!ext) return fail('只能上传mp4、webm或mov视频')
+    const kind = fileKind(file.data)
+    if (!kind?.type.startsWith('video/')) return fail('只能上传mp4、webm或mov视频')
     if (file.data.length > MAX_VIDEO_BYTES) return fail('视频不能超过20M')
-    const path = '/static/videos/uploads/' + randomBytes(8).toString('hex') + ext
-    s.uploads.set(path, { type: file.type, data: file.data })
-    return ok({ src: path })
+    return ok({ src: keepUpload(s, '/static/videos/uploads/', file, kind) })
   })
 }

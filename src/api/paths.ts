@@ -61,7 +61,7 @@ export const ROUTES = {
   getFollowList: GET('collect/follow'),
   collectAdd: POST('collect/all'), // {id: [id], product: kind}
   collectAll: POST('collect/batch'), // {id: "1,2,3"} from the cart, {id} of a listing
-  collectDel: POST('collect/del'), // {id}
+  collectDel: POST('collect/del'), // {id, category: kind}
   likeAdd: POST('like/add'), // {id, product: kind}
   likeDel: POST('like/del'), // {id, category: kind}
   followBrand: POST('follow_brand/index'),
@@ -101,6 +101,7 @@ export const ROUTES = {
 
   // ---- member ----
   applogin: POST('login/app', PUBLIC),
+  logout: POST('logout'), // ends the session on the server
   getUserInfo: GET('user'),
   userShare: POST('user/share', PUBLIC), // counted for members only; guests share too
   getWxPhone: POST('user/wx_phone'),

@@ -61,7 +61,8 @@ export const collectAdd = (id: Id, kind = 'product') => call('collectAdd', { id:
 export const collectAll = (ids: string | { id: Id }) => call('collectAll', typeof ids === 'object' ? ids : { id: ids })
 
 /** Removes a product, listing or followed entry from the member's collections or follows. */
-export const collectDel = (id: Id) => call('collectDel', { id })
+/** Removes a collect or follow of the kind named ("product", "article", "source", "brand"). */
+export const collectDel = (id: Id, category = 'product') => call('collectDel', { id, category })
 
 export const likeAdd = (id: Id, kind = 'product') => call('likeAdd', { id, product: kind })
 

@@ -33,6 +33,8 @@ export const userShare = () => call('userShare')
 
 /** The WeChat login: the OAuth result with `userInfo` (carrying `spread_spid`, `spread_code`). */
 export const applogin = (record: Open) => call<LoginReply>('applogin', record)
+/** Ends the session on the server; its answer is never waited for (the app ends its own at once). */
+export const serverLogout = () => call('logout')
 
 export const getWxPhone = (params: WxPhoneParams) => call<{ phoneNumber: string }>('getWxPhone', params)
 

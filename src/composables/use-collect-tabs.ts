@@ -15,6 +15,8 @@ export interface CollectTabsOptions<T> {
   fetch: (tab: number, ask: { page: number; limit: number }) => Promise<unknown>
   /** prepares a page of tab `tab` before it is shown */
   map?: (tab: number, rows: T[]) => T[]
+  /** the kind of record tab `tab` lists, as its removal names it */
+  kind: (tab: number) => string
 }
 
 export function useCollectTabs<T extends { pid?: unknown }>(options: CollectTabsOptions<T>) {
@@ -51,7 +53,7 @@ export function useCollectTabs<T extends { pid?: unknown }>(options: CollectTabs
   function delCollection(row: T) {
     if (removing || row.pid === undefined || row.pid === null || row.pid === '') return
     removing = true
-    pressCall(collectDel(row.pid as number), () => (removing = false))
+    pressCall(collectDel(row.pid as number, options.kind(tabCur.value)), () => (removing = false))
       .then(
         (r) => {
           if (r.status !== 200) return Tips({ title: r.msg || '操作失败' })

@@ -84,4 +84,42 @@ describe('stand-in account data', () => {
     expect(new Set(hot.map((p: any) => p.activity?.type).filter(Boolean))).toEqual(new Set(['1', '2', '3']))
     expect(new Set(hot.map((p: any) => p.id)).size).toBe(10)
   })
+
+  it('removes a collect or a follow by its kind, though the ids of kinds meet', async () => {
+    const uid = shop.shopper()
+    // product 1 collected, brand 1 and wholesale shop 461 followed
+    await call(uid, 'POST', 'collect/all', { id: [1], product: 'product' })
+    await call(uid, 'POST', 'follow_brand/add', { brand_id: 1 })
+    const kinds = async () =>
+      (
+        await Promise.all([
+          call(uid, 'GET', 'collect/user', { page: 1, limit: 20 }),
+          call(uid, 'GET', 'collect/follow', { type: 1, page: 1, limit: 20 }),
+        ])
+      ).map((r) => r.data.map((x: any) => x.pid))
+    expect(await kinds()).toEqual([[1], [1]])
+    expect((await call(uid, 'POST', 'collect/del', { id: 1 })).status).toBe(200)
+    expect(await kinds()).toEqual([[], [1]])
+    expect((await call(uid, 'POST', 'collect/del', { id: 1, category: 'brand' })).status).toBe(200)
+    expect(await kinds()).toEqual([[], []])
+  })
+
+  it('keeps a profile text a text: a nickname sent as an object is refused', async () => {
+    const uid = shop.shopper()
+    const edit = await call(uid, 'POST', 'user/edit', { nickname: { a: 1 } })
+    expect([edit.status, edit.msg]).toEqual([400, '用户姓名不能为空'])
+    expect((await call(uid, 'GET', 'user')).data.nickname).not.toBe('[object Object]')
+  })
+
+  it('ends the session on logout: its token answers no more', async () => {
+    const { token } = shop.state.openSession(1)
+    const ask = (path: string) =>
+      fetch(shop.base + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'authori-zation': 'Bearer ' + token },
+        body: '{}',
+      }).then((r) => r.json())
+    expect((await ask('logout')).status).toBe(200)
+    expect((await ask('user/edit')).status).toBe(410000)
+  })
 })

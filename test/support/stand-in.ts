@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { createShopServer } from '../../server/app'
 import type { ShopState } from '../../server/state'
+import { member } from '../../server/members'
+import { demoAddresses } from '../../server/seed/members'
 
 export interface StandIn {
   /** the server's data (set once the file's tests start) */
@@ -19,6 +21,8 @@ export interface StandIn {
   base: string
   /** a call without a session: GET, or POST with a JSON body */
   guest(path: string, body?: unknown): Promise<{ status: number; msg: string; data: any }>
+  /** a new member with a balance, some points and one address (id 1); its uid */
+  shopper(balance?: string, points?: number): number
 }
 
 export function useStandIn(): StandIn {
@@ -36,6 +40,19 @@ export function useStandIn(): StandIn {
         body: method === 'POST' ? JSON.stringify(data) : undefined,
       })
       return res.json()
+    },
+    shopper(balance = '1000.00', points = 0) {
+      const uid = 500 + shop.state.users.length
+      const base = shop.state.users.find((u) => u.uid === 22)!
+      shop.state.users.push({
+        ...structuredClone(base),
+        uid,
+        nickname: '顾客' + uid,
+        now_money: balance,
+        integral: points,
+      })
+      member(shop.state, uid).addresses = [structuredClone(demoAddresses[0])]
+      return uid
     },
     async guest(path: string, body?: unknown) {
       const init =
