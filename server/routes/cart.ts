@@ -5,6 +5,8 @@ import { PATHS } from '../../src/api/paths'
 import type { CartLine } from '../../src/types/order'
 import { member, newId } from '../members'
 import { findProduct, hotProducts, type SeedProduct } from '../seed/products'
+import { productAttrs } from '../seed/product-detail'
+import { addStockSource, stockLeft } from '../stock'
 
 const LOGIN = () => fail('请登录', 410000)
 
@@ -67,10 +69,38 @@ export function skuLineOf(
   return line
 }
 
+/**
+ * What a line of product `p` with SKU `unique` draws on: its SKU's stock as the seed sets it. A line
+ * without a SKU (`p<id>`) draws on the product's one SKU, or on the product's own stock when it has
+ * several.
+ */
+function seedStock(p: SeedProduct, unique: string, skus = Object.values(productAttrs(p).productValue)) {
+  const sku =
+    skus.find((x) => x.unique === unique) ??
+    (unique === `p${p.id}` ? (skus.length === 1 ? skus[0] : { unique, stock: p.stock }) : undefined)
+  return sku && { key: 'product:' + sku.unique, stock: Number(sku.stock) }
+}
+
+/** A product's SKU table with the stock orders left, and the stock left of a line without a SKU. */
+export function productStock(s: ShopState, p: SeedProduct) {
+  const attrs = productAttrs(p)
+  const plain = seedStock(p, `p${p.id}`, Object.values(attrs.productValue))!
+  for (const sku of Object.values(attrs.productValue))
+    sku.stock = stockLeft(s, 'product:' + sku.unique, Number(sku.stock))
+  return { ...attrs, stock: stockLeft(s, plain.key, plain.stock) }
+}
+
 const ids = (v: unknown): number[] =>
   (Array.isArray(v) ? v : String(v ?? '').split(',')).map(Number).filter((n) => Number.isInteger(n) && n > 0)
 
 export function register(r: Router, s: ShopState): void {
+  // a plain line (a points product's too) takes from its product's SKU; asked after every promotion
+  addStockSource(s, (line) => {
+    const p = findProduct(Number(line.product_id))
+    // a line whose SKU the table no longer names keeps the stock it was added with
+    return p && (seedStock(p, line.unique) ?? { key: 'product:' + line.unique, stock: lineStock(line) })
+  })
+
   r.get(PATHS.getCartList, (c: Ctx) => (c.uid ? ok(cartList(member(s, c.uid).cart)) : LOGIN()))
 
   r.get(PATHS.getCartCounts, (c: Ctx) => {
@@ -88,7 +118,8 @@ export function register(r: Router, s: ShopState): void {
     const num = Math.floor(Number(c.body.cartNum))
     if (!p) return fail('商品不存在')
     if (!(num > 0)) return fail('请选择数量')
-    if (num > p.stock) return fail('该产品库存不足')
+    const { stock } = productStock(s, p)
+    if (num > stock) return fail('该产品库存不足')
     const m = member(s, c.uid)
     const unique = String(c.body.uniqueId ?? '')
     const buyNow = Number(c.body.new) === 1
@@ -96,7 +127,7 @@ export function register(r: Router, s: ShopState): void {
       ? undefined
       : m.cart.find((l) => l.product_id === p.id && l.unique === (unique || `p${p.id}`) && !l.is_new)
     if (same) {
-      same.cart_num = Math.min(Number(same.cart_num) + num, p.stock)
+      same.cart_num = Math.min(Number(same.cart_num) + num, stock)
       return ok({ cartId: String(same.id) })
     }
     const line = lineOf(newId(m), p, num, unique)

@@ -10,15 +10,16 @@ import type { UserCoupon } from '../../src/types/coupon'
 import type { AddressRecord } from '../../src/types/address'
 import { member, type MemberData } from '../members'
 import { publicUser } from '../seed/users'
-import { POINTS_CATEGORY, POINTS_FACTOR } from '../seed/products'
+import { POINTS_CATEGORY, POINTS_FACTOR, findProduct } from '../seed/products'
+import { postageOf } from '../seed/product-detail'
 import { isValid } from './cart'
 import { moneyOfCents as yuan } from '../money'
+import { giveBackStock, takeStock } from '../stock'
 
 const LOGIN = () => fail('请登录', 410000)
 
-/** Postage below this goods total; free from it on. */
+/** Postage below this goods total; free from it on ("满99包邮", as every product page says). */
 export const FREE_POSTAGE_FROM = 99
-export const POSTAGE = 10
 /** Points are worth one cent each when they pay part of an order. */
 const POINT_VALUE = 0.01
 /** The payment mini program's WeChat id, and the payment provider's gateway. */
@@ -40,10 +41,17 @@ interface CheckoutBag {
   payTokens: Map<string, { uid: number; orderId: string }>
   /** cart lines already ordered ("uid:line id") → the order made of them */
   ordered: Map<string, string>
+  /** the coupon (member coupon id) each order used, by order number */
+  coupons: Map<string, number>
 }
 
 const bagOf = (s: ShopState) =>
-  s.bag<CheckoutBag>('checkout', () => ({ pending: new Map(), payTokens: new Map(), ordered: new Map() }))
+  s.bag<CheckoutBag>('checkout', () => ({
+    pending: new Map(),
+    payTokens: new Map(),
+    ordered: new Map(),
+    coupons: new Map(),
+  }))
 
 /** The order already made of one of these cart lines, if any: a line is ordered once. */
 const orderedFrom = (s: ShopState, uid: number, lines: CartLine[]): string | undefined =>
@@ -51,7 +59,21 @@ const orderedFrom = (s: ShopState, uid: number, lines: CartLine[]): string | und
 
 export const goodsCents = (lines: CartLine[]) =>
   lines.reduce((sum, l) => sum + cents(l.truePrice) * Number(l.cart_num), 0)
-export const postageCents = (goods: number) => (goods >= FREE_POSTAGE_FROM * 100 || goods === 0 ? 0 : POSTAGE * 100)
+/**
+ * The postage of an order of these lines, as the pages promised it: none from the free-postage
+ * total on, none for a group buy ("包邮" on its page), else the highest postage of its products'
+ * pages (none for a free-postage product).
+ */
+export function postageCents(lines: CartLine[]): number {
+  const goods = goodsCents(lines)
+  if (goods === 0 || goods >= FREE_POSTAGE_FROM * 100) return 0
+  const of = (l: CartLine) => {
+    if (Number(l.combination_id) > 0) return 0
+    const p = findProduct(Number(l.product_id))
+    return p ? cents(postageOf(p)) : 0
+  }
+  return Math.max(0, ...lines.map(of))
+}
 
 /**
  * Whether a coupon serves an order of these lines: still usable, its minimum reached by the goods
@@ -104,7 +126,7 @@ export function priceOf(
       },
     }
   }
-  const postage = postageCents(goods)
+  const postage = postageCents(lines)
   const coupon = m.coupons.find((c) => c.id === Number(o.couponId) && usable(c, lines))
   const couponCents = coupon ? Math.min(cents(coupon.coupon_price), goods) : 0
   const usePoints = o.useIntegral === true || o.useIntegral === 1 || o.useIntegral === '1' || o.useIntegral === 'true'
@@ -237,6 +259,43 @@ function addressText(a: AddressRecord) {
   return `${a.province} ${a.city} ${a.district} ${a.detail}`
 }
 
+/** Why a coupon the member chose does not serve an order. */
+function couponRefusal(m: MemberData, id: unknown): string {
+  const c = m.coupons.find((x) => x.id === Number(id))
+  if (!c) return '优惠券不存在'
+  if (c._type === 0 || Number(c.state) === 2) return '优惠券已使用，请重新选择'
+  return '优惠券不满足使用条件，请重新选择'
+}
+
+/**
+ * What an unpaid order that is cancelled gives back: the stock and quota it took, the points it
+ * spent, the coupon it used.
+ */
+export function giveBackOrder(s: ShopState, uid: number, o: OrderRecord): void {
+  giveBackStock(s, o.order_id)
+  const user = s.user(uid)
+  const points = Number(o.use_integral ?? 0)
+  if (user && points > 0) user.integral = Math.round((user.integral + points) * 100) / 100
+  o.use_integral = 0
+  const couponId = bagOf(s).coupons.get(o.order_id)
+  bagOf(s).coupons.delete(o.order_id)
+  const coupon = couponId === undefined ? undefined : member(s, uid).coupons.find((x) => x.id === couponId)
+  if (coupon) Object.assign(coupon, { _type: 1, _msg: '可使用', state: 1 })
+}
+
+/**
+ * Sends a paid order's money back the way it came: the balance at once, an outside payment marked
+ * refunded by its (simulated) provider. The order shows it as refunded.
+ */
+export function refundOrder(s: ShopState, uid: number, o: OrderRecord): void {
+  if (!o.paid || Number(o.refund_status) === 2) return
+  const user = s.user(uid)
+  if (user && o.pay_type === 'yue') user.now_money = yuan(cents(user.now_money) + cents(o.pay_price))
+  o.refund_status = 2
+  o.refund_price = o.pay_price
+  giveBackStock(s, o.order_id)
+}
+
 export function register(r: Router, s: ShopState): void {
   // the points value of order confirmation and the points mall
   r.get(PATHS.getIntegral, () => ok({ integral: String(POINTS_FACTOR) }))
@@ -244,10 +303,15 @@ export function register(r: Router, s: ShopState): void {
   r.post(PATHS.orderConfirm, (c: Ctx) => {
     if (!c.uid) return LOGIN()
     const m = member(s, c.uid)
-    const wanted = String(c.body.cartId ?? '')
-      .split(',')
-      .map(Number)
-      .filter((n) => n > 0)
+    // a line named twice is still one line
+    const wanted = [
+      ...new Set(
+        String(c.body.cartId ?? '')
+          .split(',')
+          .map(Number)
+          .filter((n) => Number.isInteger(n) && n > 0),
+      ),
+    ]
     const lines = wanted.map((id) => m.cart.find((l) => l.id === id)).filter((l): l is CartLine => !!l && isValid(l))
     if (!lines.length || lines.length !== wanted.length) return fail('请提交购买的商品')
     const orderKey = randomBytes(16).toString('hex')
@@ -257,7 +321,7 @@ export function register(r: Router, s: ShopState): void {
       orderKey,
       userInfo: publicUser(s.user(c.uid)!),
       cartInfo: lines,
-      priceGroup: { totalPrice: yuan(goods), storePostage: yuan(isPointsLines(lines) ? 0 : postageCents(goods)) },
+      priceGroup: { totalPrice: yuan(goods), storePostage: yuan(isPointsLines(lines) ? 0 : postageCents(lines)) },
       seckill_id: lines.find((l) => Number(l.seckill_id) > 0)?.seckill_id ?? 0,
     })
   })
@@ -311,10 +375,17 @@ export function register(r: Router, s: ShopState): void {
     const user = s.user(c.uid)!
     const price = priceOf(m, user.integral, p.lines, c.body)
     if (isPointsLines(p.lines) && user.integral < price.pointsUsed) return fail('积分不足，无法兑换')
+    // a coupon chosen in the preview that no longer serves the order: the shopper is told, never charged more
+    const couponAsked = Number(c.body.couponId) > 0 && !isPointsLines(p.lines)
+    if (couponAsked && !price.coupon) return fail(couponRefusal(m, c.body.couponId))
     const now = new Date()
+    const orderId = 'cv' + now.getTime() + randomBytes(2).toString('hex')
+    // the stock and quotas are taken with the order, in the same step as their check
+    const soldOut = takeStock(s, c.uid, orderId, p.lines)
+    if (soldOut) return fail(soldOut)
     const order: OrderRecord = {
       id: m.orders.reduce((n, o) => Math.max(n, Number(o.id ?? 0)), 0) + 1,
-      order_id: 'cv' + now.getTime() + randomBytes(2).toString('hex'),
+      order_id: orderId,
       _status: status(0, payType),
       cartInfo: structuredClone(p.lines),
       total_num: p.lines.reduce((n, l) => n + Number(l.cart_num), 0),
@@ -342,8 +413,11 @@ export function register(r: Router, s: ShopState): void {
     for (const l of p.lines) bagOf(s).ordered.set(c.uid + ':' + l.id, order.order_id)
     const used = new Set(p.lines.map((l) => l.id))
     m.cart = m.cart.filter((l) => !used.has(l.id))
-    // the coupon is used up, as the member's coupon list shows it
-    if (price.coupon) Object.assign(price.coupon, { _type: 0, _msg: '已使用', state: 2 })
+    // the coupon is used up, as the member's coupon list shows it, until a cancel gives it back
+    if (price.coupon) {
+      Object.assign(price.coupon, { _type: 0, _msg: '已使用', state: 2 })
+      bagOf(s).coupons.set(order.order_id, price.coupon.id)
+    }
     user.integral = Math.round((user.integral - price.pointsUsed) * 100) / 100
     if (cents(order.pay_price) === 0) {
       markPaid(order, isPointsLines(p.lines) ? 'integral' : payType)

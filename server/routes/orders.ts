@@ -8,6 +8,7 @@ import type { OrderRecord } from '../../src/types/order'
 import { member, newId } from '../members'
 import { POINTS_CATEGORY, findProduct } from '../seed/products'
 import { lineOf } from './cart'
+import { giveBackOrder } from './checkout'
 import { expressSteps, orderStatus, ownStatus, refundReasons, takeGains } from '../seed/orders'
 
 /** An order of the points mall: its lines are of the points category (the last line decides). */
@@ -66,6 +67,7 @@ export function register(r: Router, s: ShopState): void {
     const o = find(c, c.body.id)
     if (!o) return fail('订单不存在')
     if (o.paid || (o._status._type !== 0 && o._status._type !== 9)) return fail('订单已支付，无法取消')
+    giveBackOrder(s, c.uid!, o)
     all.splice(all.indexOf(o), 1)
     return ok(null, '取消成功')
   })

@@ -7,7 +7,7 @@ import { ok, fail, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import { member, newId, type MemberData } from '../members'
-import { inCart, skuLineOf } from './cart'
+import { inCart, productStock, skuLineOf } from './cart'
 import { findProduct, POINTS_CATEGORY, type SeedProduct } from '../seed/products'
 import {
   POINTS_FACTOR,
@@ -15,7 +15,6 @@ import {
   brands,
   couponsOf,
   productCoupon,
-  productAttrs,
   reviewsOf,
   storeInfoOf,
   tagCounts,
@@ -53,11 +52,11 @@ export function register(r: Router, s: ShopState): void {
   r.get(PATHS.getProductDetail, (c) => {
     const p = findProduct(Number(c.query.id))
     if (!p) return fail('商品不存在或已下架')
-    const { productAttr, productValue } = productAttrs(p)
+    const { productAttr, productValue, stock } = productStock(s, p)
     const reviews = reviewsOf(p)
     const first = reviews[0]
     return ok({
-      storeInfo: { ...storeInfoOf(p), userCollect: collected(me(c), 'product', p.id) },
+      storeInfo: { ...storeInfoOf(p), stock, userCollect: collected(me(c), 'product', p.id) },
       productAttr,
       productValue,
       reply: first
@@ -228,7 +227,7 @@ export function register(r: Router, s: ShopState): void {
     if (!m) return fail('请登录', 410000)
     const p = findProduct(Number(productId))
     if (!p) return fail('商品不存在或已下架')
-    const { productValue } = productAttrs(p)
+    const { productValue } = productStock(s, p)
     const key = Object.keys(productValue).find((k) => productValue[k].unique === uniqueId)
     if (key === undefined) return fail('请选择有效的商品属性')
     const sku = productValue[key]

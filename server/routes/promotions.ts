@@ -28,6 +28,8 @@ import {
   type SeedPink,
 } from '../seed/promotions'
 import { moneyOfCents as yuan } from '../money'
+import { addStockSource, quotaUsed, stockLeft } from '../stock'
+import { refundOrder } from './checkout'
 
 const LOGIN = () => fail('请登录', 410000)
 const nowSec = () => Math.floor(Date.now() / 1000)
@@ -43,8 +45,11 @@ const pageOf = (v: unknown, fallback: number, max = 100) => {
 interface PromoBag {
   pinks: SeedPink[]
   nextPink: number
-  /** group-buy orders made here, by order number → the pink id its payment joins (0: a new group) */
-  joins: Map<string, number>
+  /**
+   * group-buy orders made here and not yet seated, by order number → their member and the group
+   * (leader's pink id) their payment joins, 0 for a new group the member asked to open
+   */
+  joins: Map<string, { uid: number; pink: number }>
   /** bargain orders made here, by order number → the bargain record they buy */
   bargainOrders: Map<string, number>
   bargains: SeedBargain[]
@@ -93,12 +98,49 @@ export function register(r: Router, s: ShopState): void {
   const placesOf = (leader: SeedPink) => bag().pinks.filter((x) => x.id === leader.id || x.k_id === leader.id)
   const missing = (leader: SeedPink) => Math.max(0, leader.people - placesOf(leader).length)
 
+  // ---- stock ----
+
+  const groupStockKey = (item: SeedCombination, unique: string) => `combination:${item.id}:${unique}`
+  const groupQuota = (item: SeedCombination) => 'combination-item:' + item.id
+  /** The item's SKU table with the stock orders left and, for a member, the quota left to them. */
+  function groupSkus(item: SeedCombination, uid: number | null) {
+    const { productAttr, productValue } = combinationSkus(item)
+    const quotaLeft = Math.max(0, item.quota - (uid ? quotaUsed(s, uid, groupQuota(item)) : 0))
+    for (const sku of Object.values(productValue)) {
+      const left = stockLeft(s, groupStockKey(item, sku.unique), Number(sku.product_stock))
+      Object.assign(sku, { stock: left, product_stock: left, quota: left > 0 ? quotaLeft : 0 })
+    }
+    return { productAttr, productValue }
+  }
+  const bargainStockKey = (b: SeedBargain) => 'bargain:' + b.id
+  const bargainStock = (b: SeedBargain) => stockLeft(s, bargainStockKey(b), b.product_stock)
+
+  // a group-buy line takes from the item's SKU and the member's quota of the item while the item runs;
+  // a bargain line from the bargain's stock and the member's quota of it
+  addStockSource(s, (line) => {
+    const item = Number(line.combination_id) > 0 ? findCombination(Number(line.combination_id)) : undefined
+    if (item) {
+      const sku = Object.values(combinationSkus(item).productValue).find((x) => x.unique === line.unique)
+      return {
+        key: groupStockKey(item, line.unique),
+        stock: Number(sku?.product_stock ?? 0),
+        quota: { key: groupQuota(item), limit: item.quota },
+        closed: item.stop_time <= nowSec() ? '该拼团已结束' : undefined,
+      }
+    }
+    const b = Number(line.bargain_id) > 0 ? findBargain(Number(line.bargain_id)) : undefined
+    if (b)
+      return { key: bargainStockKey(b), stock: b.product_stock, quota: { key: 'bargain-item:' + b.id, limit: b.quota } }
+    return undefined
+  })
+
   /** Ends what has run out: an open group past its end fails and its members get their money back. */
   function expire(): void {
     const now = nowSec()
     for (const g of bag().pinks.filter((x) => !x.k_id && x.status === 1 && x.stop_time <= now)) endGroup(g, 3)
   }
 
+  /** Ends a group; a failed one (cancelled, expired unfilled) sends each member's money back. */
   function endGroup(leader: SeedPink, status: 2 | 3): void {
     for (const p of placesOf(leader)) {
       p.status = status
@@ -106,29 +148,40 @@ export function register(r: Router, s: ShopState): void {
         const o = s.users.some((u) => u.uid === p.uid)
           ? member(s, p.uid).orders.find((x) => x.order_id === p.order_id)
           : undefined
-        if (o && o.paid) o.refund_status = 2
+        if (o) refundOrder(s, p.uid, o)
       }
     }
   }
 
-  /** A paid group-buy order takes its seat: in the group it names while that group can take it, else a new one. */
+  /** Unpaid orders that will take a seat in the group when paid: their seats are held for them. */
+  const heldFor = (leader: SeedPink) => [...bag().joins.values()].filter((j) => j.pink === leader.id)
+  /** Seats nobody has taken or holds. */
+  const free = (leader: SeedPink) => missing(leader) - heldFor(leader).length
+
+  /**
+   * A paid group-buy order takes its seat: a new group when it asked for one, else the seat held
+   * for it in the group it names; a group that ended before the payment came sends the money back.
+   */
   function seat(m: MemberData, uid: number, o: OrderRecord): void {
     const c = findCombination(Number(o.combination_id))
     if (!c) return
     const b = bag()
     const user = s.user(uid)
     const who = { nickname: user?.nickname ?? '', avatar: user?.avatar ?? '' }
-    const wanted = groupOf(b.joins.get(o.order_id) ?? 0)
+    const asked = b.joins.get(o.order_id)?.pink ?? 0
     b.joins.delete(o.order_id)
+    const wanted = asked ? groupOf(asked) : undefined
     const now = nowSec()
-    const id = b.nextPink++
-    if (
-      wanted &&
-      wanted.status === 1 &&
-      wanted.cid === c.id &&
-      missing(wanted) > 0 &&
-      !placesOf(wanted).some((p) => p.uid === uid)
-    ) {
+    if (asked) {
+      if (
+        !wanted ||
+        wanted.status !== 1 ||
+        wanted.cid !== c.id ||
+        missing(wanted) <= 0 ||
+        placesOf(wanted).some((p) => p.uid === uid)
+      )
+        return refundOrder(s, uid, o)
+      const id = b.nextPink++
       b.pinks.push({
         id,
         uid,
@@ -141,7 +194,9 @@ export function register(r: Router, s: ShopState): void {
         status: 1,
       })
       if (missing(wanted) === 0) endGroup(wanted, 2)
+      o.pink_id = id
     } else {
+      const id = b.nextPink++
       b.pinks.push({
         id,
         uid,
@@ -153,8 +208,8 @@ export function register(r: Router, s: ShopState): void {
         stop_time: Math.min(now + c.effective, c.stop_time),
         status: 1,
       })
+      o.pink_id = id
     }
-    o.pink_id = id
     void m
   }
 
@@ -234,7 +289,7 @@ export function register(r: Router, s: ShopState): void {
       }))
     const succeeded = bag().pinks.filter((x) => x.cid === item.id && x.status === 2)
     const info = storeInfoOf(p)
-    const { productAttr, productValue } = combinationSkus(item)
+    const { productAttr, productValue } = groupSkus(item, c.uid)
     return ok({
       storeInfo: itemRecord(item),
       pink: open,
@@ -275,7 +330,7 @@ export function register(r: Router, s: ShopState): void {
       nickname: x.nickname,
       stop_time: x.stop_time,
     })
-    const { productAttr, productValue } = combinationSkus(item)
+    const { productAttr, productValue } = groupSkus(item, c.uid)
     return ok({
       count: missing(leader),
       is_ok: leader.status === 1 ? 0 : 1,
@@ -317,15 +372,15 @@ export function register(r: Router, s: ShopState): void {
     if (!(combinationId > 0) && !(bargainId > 0)) return plainAdd ? plainAdd(c) : fail('商品不存在')
     if (!c.uid) return LOGIN()
     const m = member(s, c.uid)
-    if (combinationId > 0) return groupLine(m, combinationId, c.body)
+    if (combinationId > 0) return groupLine(m, c.uid, combinationId, c.body)
     return bargainLine(m, c.uid, bargainId)
   })
 
-  function groupLine(m: MemberData, id: number, body: Record<string, unknown>) {
+  function groupLine(m: MemberData, uid: number, id: number, body: Record<string, unknown>) {
     const item = findCombination(id)
     if (!item || item.stop_time <= nowSec()) return fail('该拼团已结束')
     if (Number(item.product_id) !== int(body.productId)) return fail('商品不存在')
-    const { productValue } = combinationSkus(item)
+    const { productValue } = groupSkus(item, uid)
     const key = Object.keys(productValue).find((k) => productValue[k].unique === String(body.uniqueId ?? ''))
     if (key === undefined) return fail('请选择有效的商品属性')
     const sku = productValue[key]
@@ -333,7 +388,7 @@ export function register(r: Router, s: ShopState): void {
     if (!(num > 0)) return fail('请输入正确的购买数量')
     if (Number(sku.product_stock) <= 0) return fail('该商品已售罄')
     if (num > Number(sku.product_stock)) return fail(`该商品库存不足${sku.product_stock}`)
-    if (num > Number(sku.quota_show)) return fail(`每人限购${sku.quota_show}件`)
+    if (num > Number(sku.quota)) return fail(`每人限购${sku.quota_show}件`)
     const line: CartLine = lineOf(newId(m), productOf(item), num, sku.unique)
     line.truePrice = sku.price
     line.combination_id = item.id
@@ -351,29 +406,44 @@ export function register(r: Router, s: ShopState): void {
 
   // ---- order creation names the group it joins; the order reads see the seats of paid orders ----
   const create = r.find('POST', PATHS.orderCreate)
-  r.post(PATHS.orderCreate, async (c: Ctx) => {
+  // all in one step, with no wait: the seat checked is the seat held
+  r.post(PATHS.orderCreate, (c: Ctx) => {
     if (!create) return fail('订单创建失败')
     const pinkId = int(c.body.pinkId)
+    const g = pinkId > 0 ? groupOf(pinkId) : undefined
     if (c.uid && pinkId > 0) {
       settle(c.uid)
-      const g = groupOf(pinkId)
       if (!g || g.status !== 1) return fail('该团已结束，请重新开团')
-      if (missing(g) === 0) return fail('该团人数已满，请重新开团')
-      if (placesOf(g).some((p) => p.uid === c.uid)) return fail('您已在该团中，不能重复参团')
+      if (placesOf(g).some((p) => p.uid === c.uid) || heldFor(g).some((j) => j.uid === c.uid))
+        return fail('您已在该团中，不能重复参团')
+      if (free(g) <= 0) return fail('该团人数已满，请重新开团')
     }
-    const reply = (await create(c)) as { status: number; data?: { result?: { orderId?: string } } }
-    const orderId = reply?.status === 200 ? reply.data?.result?.orderId : undefined
+    const reply = create(c) as { status: number; data?: { result?: { orderId?: string } } }
+    const made = reply?.status === 200 && (reply.data as { status?: string }).status !== 'ORDER_EXIST'
+    const orderId = made ? reply.data?.result?.orderId : undefined
     if (c.uid && orderId) {
       const o = member(s, c.uid).orders.find((x) => x.order_id === orderId)
       const last = o?.cartInfo.at(-1)
       if (o && last) {
         o.combination_id = Number(last.combination_id ?? 0)
         o.bargain_id = Number(last.bargain_id ?? 0)
-        if (o.combination_id) bag().joins.set(orderId, Math.max(0, pinkId) || 0)
+        if (o.combination_id) bag().joins.set(orderId, { uid: c.uid, pink: g?.id ?? 0 })
         const record = Number(last.bargain_record)
         if (o.bargain_id && record) bag().bargainOrders.set(orderId, record)
       }
       settle(c.uid)
+    }
+    return reply
+  })
+
+  // a cancelled order gives back the seat held for it and the bargain it was to buy
+  const cancel = r.find('POST', PATHS.orderCancel)
+  r.post(PATHS.orderCancel, (c: Ctx) => {
+    const reply = (cancel ? cancel(c) : fail('订单不存在')) as { status: number }
+    if (reply.status === 200) {
+      const id = String(c.body.id ?? '')
+      bag().joins.delete(id)
+      bag().bargainOrders.delete(id)
     }
     return reply
   })
@@ -450,7 +520,7 @@ export function register(r: Router, s: ShopState): void {
         num: b.num,
         stop_time: b.stop_time,
         description: b.description,
-        attr: { product_stock: b.product_stock, quota: b.quota },
+        attr: { product_stock: bargainStock(b), quota: b.quota },
       },
       userInfo: publicUser(s.user(c.uid)!),
       bargainSumCount: b.people,
@@ -463,7 +533,7 @@ export function register(r: Router, s: ShopState): void {
     const b = findBargain(int(c.body.id))
     if (!b) return fail('砍价商品不存在')
     if (!running(b)) return fail('砍价活动已结束')
-    if (b.product_stock <= 0 || b.quota <= 0) return fail('该商品已售罄')
+    if (bargainStock(b) <= 0 || b.quota <= 0) return fail('该商品已售罄')
     const m = member(s, c.uid)
     if (recordOf(c.uid, b.id)?.status === 1) return fail('您已参与该砍价活动')
     const p = findProduct(b.product_id)!
@@ -580,7 +650,7 @@ export function register(r: Router, s: ShopState): void {
     if (!rec || rec.status !== 1) return fail(rec?.status === 3 ? '该砍价已支付' : '请先参与砍价')
     const price = reached(b, cutsOf(uid, rec))
     if (price > b.min_price) return fail('还未砍到最低价，快邀请好友帮忙吧')
-    if (b.product_stock < b.num) return fail('该商品已售罄')
+    if (bargainStock(b) < b.num) return fail('该商品已售罄')
     const p = findProduct(b.product_id)!
     const line = lineOf(newId(m), p, b.num)
     line.truePrice = yuan(price)

@@ -10,7 +10,16 @@ import { member, newId } from '../members'
 import { skuLineOf } from './cart'
 import { flashSaleSlots } from '../seed/store'
 import { productAttrs, reviewsOf } from '../seed/product-detail'
-import { findFlashItem, flashSkus, flashStoreInfo, listEntry, slotItems } from '../seed/seckill'
+import {
+  findFlashItem,
+  flashSkus,
+  flashStockKey,
+  flashStoreInfo,
+  listEntry,
+  slotItems,
+  type SeedFlashItem,
+} from '../seed/seckill'
+import { addStockSource, quotaUsed, stockLeft } from '../stock'
 
 const whole = (v: unknown): number => {
   const n = Number(v)
@@ -18,6 +27,26 @@ const whole = (v: unknown): number => {
 }
 
 export function register(r: Router, s: ShopState): void {
+  const find = (id: number) => findFlashItem(s, s.now(), id)
+  /** the item's SKU table with the stock orders left */
+  const skusOf = (it: SeedFlashItem) => flashSkus(it, (key, stock) => stockLeft(s, key, stock))
+  const quotaKey = (it: SeedFlashItem) => 'seckill-item:' + it.id
+
+  // a flash-sale line takes from its SKU's stock and the member's quota of the item, while its slot runs
+  addStockSource(s, (line) => {
+    const id = Number(line.seckill_id)
+    if (!(id > 0)) return undefined
+    const it = find(id)
+    const sku = it && Object.values(flashSkus(it)).find((x) => x.unique === line.unique)
+    if (!it || !sku) return { key: flashStockKey(line.unique), stock: 0, closed: '秒杀商品不存在或已下架' }
+    return {
+      key: flashStockKey(sku.unique),
+      stock: Number(sku.stock),
+      quota: { key: quotaKey(it), limit: it.quota },
+      closed: Number(it.slot.status) === 1 ? undefined : '秒杀活动已结束',
+    }
+  })
+
   const collected = (c: Ctx, pid: number) =>
     !!(c.uid && member(s, c.uid).collects.some((x) => x.kind === 'product' && x.pid === pid))
 
@@ -29,25 +58,26 @@ export function register(r: Router, s: ShopState): void {
     const page = Math.max(1, whole(c.query.page) || 1)
     const limit = Math.min(20, Math.max(1, whole(c.query.limit) || 4))
     return ok(
-      slotItems(now, i)
+      slotItems(s, now, i)
         .slice((page - 1) * limit, page * limit)
         .map(listEntry),
     )
   })
 
   r.get(PATHS.getSeckillDetail, (c) => {
-    const it = findFlashItem(s.now(), whole(c.query.id))
+    const it = find(whole(c.query.id))
     if (!it) return fail('秒杀商品不存在或已下架')
+    const skus = skusOf(it)
     const { productAttr } = productAttrs(it.product)
     const reviews = reviewsOf(it.product)
     const first = reviews[0]
     return ok({
-      storeInfo: { ...flashStoreInfo(it), userCollect: collected(c, it.product.id) },
+      storeInfo: { ...flashStoreInfo(it, skus), userCollect: collected(c, it.product.id) },
       reply_num: reviews.length,
       reply: first ? { avatar: first.avatar, nickname: first.nickname, comment: first.comment } : null,
       replyChance: reviews.length ? 96 : 100,
       productAttr,
-      productValue: flashSkus(it),
+      productValue: skus,
     })
   })
 
@@ -55,7 +85,7 @@ export function register(r: Router, s: ShopState): void {
   r.get(PATHS.getProductCode, (c) => {
     if (Number(c.query.shear_type) !== 2) return productCode ? productCode(c) : fail('商品不存在')
     if (!c.uid) return fail('请登录', 410000)
-    const it = findFlashItem(s.now(), whole(c.query.id))
+    const it = find(whole(c.query.id))
     if (!it) return fail('秒杀商品不存在')
     return ok({ code: `/static/images/code/seckill-${it.id}-${c.uid}@300x300.png` })
   })
@@ -66,19 +96,19 @@ export function register(r: Router, s: ShopState): void {
     if (!(secKillId > 0)) return productAdd ? productAdd(c) : fail('请选择有效的商品属性')
     if (!c.uid) return fail('请登录', 410000)
     const m = member(s, c.uid)
-    const it = findFlashItem(s.now(), secKillId)
+    const it = find(secKillId)
     if (!it) return fail('秒杀商品不存在或已下架')
     if (Number(it.slot.status) === 2) return fail('秒杀活动未开始')
     if (Number(it.slot.status) !== 1) return fail('秒杀活动已结束')
     if (whole(c.body.productId) !== it.product.id) return fail('商品不存在')
-    const table = flashSkus(it)
+    const table = skusOf(it)
     const sku = Object.values(table).find((x) => x.unique === c.body.uniqueId)
     if (!sku) return fail('请选择有效的商品属性')
     const num = whole(c.body.cartNum)
     if (!(num > 0)) return fail('请输入正确的购买数量')
     if (Number(sku.stock) <= 0) return fail('该商品已售罄')
     if (num > Number(sku.stock)) return fail(`该商品库存不足${sku.stock}`)
-    if (num > it.quota) return fail(`每人限购${it.quota}件`)
+    if (num + quotaUsed(s, c.uid, quotaKey(it)) > it.quota) return fail(`每人限购${it.quota}件`)
     if (Number(c.body.new) !== 1) return fail('秒杀商品只能立即购买')
     const line = skuLineOf(newId(m), it.product, num, sku)
     line.seckill_id = it.id

@@ -6,6 +6,7 @@ import { PATHS } from '../../src/api/paths'
 import { categories, flashSaleSlots, storeIndex, type SeedCategory } from '../seed/store'
 import { POINTS_CATEGORY, bestProducts, products, type SeedProduct } from '../seed/products'
 import { POINTS_FACTOR, filterMembers } from '../seed/catalogue'
+import { listEntry, slotItems } from '../seed/seckill'
 
 const byId = (id: number) => categories.find((c) => c.id === id)
 const childrenOf = (pid: number) => categories.filter((c) => c.pid === pid).sort((a, b) => a.sort - b.sort)
@@ -79,7 +80,27 @@ export function productList(query: Record<string, string>): SeedProduct[] {
 }
 
 export function register(r: Router, s: ShopState): void {
-  r.get(PATHS.storeIndex, () => ok(structuredClone(storeIndex)))
+  // the flash-sale block's two tiles sell items of the running slot: each opens its item, at its price
+  r.get(PATHS.storeIndex, () => {
+    const index = structuredClone(storeIndex)
+    const now = s.now()
+    const items = slotItems(s, now, flashSaleSlots(now).seckillTimeIndex)
+    const unused = [...items]
+    for (const tile of index.activity.slice(0, 2)) {
+      const at = unused.findIndex((it) => it.product.store_name === tile.title)
+      const it = unused.splice(at < 0 ? 0 : at, 1)[0]
+      if (!it) continue
+      const entry = listEntry(it)
+      Object.assign(tile, {
+        title: it.product.store_name,
+        price1: entry.price,
+        price2: entry.ot_price,
+        url: `/pages/store/seckillDetail?id=${it.id}&time=${it.slot.stop}&status=1`,
+        ...(at < 0 ? { pic: it.product.image } : {}),
+      })
+    }
+    return ok(index)
+  })
   // the flash-sale pages ask the same path (`getSeckillIndexTime`), on the shop's clock
   r.get(PATHS.storeSeckillIndex, () => ok(flashSaleSlots(s.now())))
   r.get(PATHS.getCategoryList, (c: Ctx) => ok(categoryList(c.query)))

@@ -92,6 +92,9 @@ const DESCRIPTION = (p: SeedProduct) =>
   [1, 2, 3].map((n) => `<img src="/static/images/detail/${p.store_name}-${n}@750x600.png" alt="">`).join('') +
   '<p>产地直发，冷藏保存，开封后请尽快食用。</p>'
 
+/** The postage a product's page names: none for a free-postage product. */
+export const postageOf = (p: SeedProduct): string => (p.is_postage ? '0.00' : '8.00')
+
 /** The product record of the product page. */
 export function storeInfoOf(p: SeedProduct) {
   const discount =
@@ -111,7 +114,7 @@ export function storeInfoOf(p: SeedProduct) {
     discount,
     description: DESCRIPTION(p),
     is_postage: p.is_postage,
-    postage: p.is_postage ? '0.00' : '8.00',
+    postage: postageOf(p),
     reply_num: p.reply_num,
     reply_chance: p.reply_num ? 96 : 100,
     sales: p.sales,

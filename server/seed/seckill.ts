@@ -1,13 +1,16 @@
-// The day's flash sales of the stand-in shop: the slots of seed/store.ts as seen at the server's
-// clock, and the items of each slot, placed by where the slot lies from the running one: the
-// running slot has nine items (pages of four, four and one), the next four, the one after three,
-// the third none, every other slot four. Items of the running slot have fixed ids 1 to 9 (the
-// recommend block's flash-sale card is item 1); the others are 100 + 10 × slot id + n.
+// The flash sales of the stand-in shop: the slots of seed/store.ts as seen at the server's clock,
+// and the items of each slot. A slot's items are made the first time it is asked, placed by where
+// the slot lay from the running one then: the running slot has nine items (pages of four, four and
+// one), the next four, the one after three, the third none, every other slot four. Each item gets
+// an id of its own that names that one sale for good: the first running slot asked has ids 1 to 9
+// (the recommend block's flash-sale card is item 1), later slots the next free ids; once its slot
+// has ended, an id names an ended sale, never another one.
 import type { FlashSaleSlot } from '../../src/types/activity'
 import type { ProductValue } from '../../src/types/product'
 import { findProduct, products, type SeedProduct } from './products'
 import { productAttrs, storeInfoOf } from './product-detail'
-import { flashSaleSlots } from './store'
+import { flashSaleSlots, SLOT_HOURS } from './store'
+import type { ShopState } from '../state'
 import { money } from '../money'
 
 export interface SeedFlashItem {
@@ -52,16 +55,17 @@ const HOSTILE =
   '<img src="/static/images/detail/黑芝麻丸-1@750x600.png" onerror="window.__hacked = 2" alt="">' +
   '<a href="javascript:alert(1)">点我</a><iframe src="https://evil.example"></iframe><p style="position:fixed;inset:0">九蒸九晒</p>'
 
-function item(slots: FlashSaleSlot[], cur: number, i: number, n: number): SeedFlashItem {
-  const rel = i - cur
-  const slot = slots[i]
+/** A sale as made when its slot was first asked: the slot's day and place, and what it sells. */
+type Sale = Omit<SeedFlashItem, 'slot'> & { day: number; index: number }
+
+function saleOf(id: number, day: number, i: number, rel: number, n: number): Sale {
   const [name, extra] =
     rel === 0 ? RUNNING[n - 1] : ([products[(i * 7 + n * 3) % 40].store_name, undefined] as [string, undefined])
-  const product = byName(name)
   return {
-    id: rel === 0 ? n : 100 + 10 * slot.id + n,
-    slot,
-    product,
+    id,
+    day,
+    index: i,
+    product: byName(name),
     rate: [0.5, 0.6, 0.7, 0.8][(n + i) % 4],
     quota: 20 + ((n * 13) % 60),
     faker_sales: Math.min(100, (n * 23 + i * 11) % 101),
@@ -71,38 +75,83 @@ function item(slots: FlashSaleSlot[], cur: number, i: number, n: number): SeedFl
   }
 }
 
-/** The items of the slot at position `i` of the day at `now`. */
-export function slotItems(now: Date, i: number): SeedFlashItem[] {
-  const { seckillTime, seckillTimeIndex } = flashSaleSlots(now)
-  if (!seckillTime[i]) return []
-  return Array.from({ length: itemCount(i - seckillTimeIndex) }, (_, k) =>
-    item(seckillTime, seckillTimeIndex, i, k + 1),
-  )
+const dayOf = (now: Date) => new Date(now).setHours(0, 0, 0, 0)
+
+/** The slot at place `i` of the day that starts at `day`, with its state at `now`. */
+function slotOf(day: number, i: number, now: Date): FlashSaleSlot {
+  const slot = flashSaleSlots(new Date(day + i * SLOT_HOURS * 3600_000)).seckillTime[i]
+  const t = now.getTime() / 1000
+  const status = t >= slot.stop ? 0 : t >= slot.stop - SLOT_HOURS * 3600 ? 1 : 2
+  return { ...slot, status, state: ['已结束', '抢购中', '即将开始'][status] }
 }
 
-/** One item by its id, at `now`. */
-export function findFlashItem(now: Date, id: number): SeedFlashItem | undefined {
+interface SaleBook {
+  byId: Map<number, Sale>
+  /** "day:place" → the ids of that slot's items */
+  bySlot: Map<string, number[]>
+  next: number
+}
+
+const bookOf = (s: ShopState) => s.bag<SaleBook>('flashSales', () => ({ byId: new Map(), bySlot: new Map(), next: 1 }))
+
+/** The ids of a slot of the day at `now`, made when first asked (the running slot first of all). */
+function slotIds(s: ShopState, now: Date, i: number): number[] {
+  const book = bookOf(s)
   const { seckillTime, seckillTimeIndex } = flashSaleSlots(now)
-  if (!Number.isInteger(id) || id < 1) return undefined
-  if (id <= RUNNING.length) return item(seckillTime, seckillTimeIndex, seckillTimeIndex, id)
-  const i = seckillTime.findIndex((s) => s.id === Math.floor((id - 100) / 10))
-  const n = (id - 100) % 10
-  if (i < 0 || i === seckillTimeIndex || n < 1 || n > itemCount(i - seckillTimeIndex)) return undefined
-  return item(seckillTime, seckillTimeIndex, i, n)
+  const day = dayOf(now)
+  const make = (at: number) => {
+    const key = `${day}:${at}`
+    let ids = book.bySlot.get(key)
+    if (!ids) {
+      ids = Array.from({ length: itemCount(at - seckillTimeIndex) }, (_, k) => {
+        const sale = saleOf(book.next++, day, at, at - seckillTimeIndex, k + 1)
+        book.byId.set(sale.id, sale)
+        return sale.id
+      })
+      book.bySlot.set(key, ids)
+    }
+    return ids
+  }
+  make(seckillTimeIndex)
+  return seckillTime[i] ? make(i) : []
+}
+
+const itemAt = (sale: Sale, now: Date): SeedFlashItem => {
+  const { day, index, ...rest } = sale
+  return { ...rest, slot: slotOf(day, index, now) }
+}
+
+/** The items of the slot at position `i` of the day at `now`. */
+export function slotItems(s: ShopState, now: Date, i: number): SeedFlashItem[] {
+  return slotIds(s, now, i).map((id) => itemAt(bookOf(s).byId.get(id)!, now))
+}
+
+/** One item by its id, with its slot's state at `now`. */
+export function findFlashItem(s: ShopState, now: Date, id: number): SeedFlashItem | undefined {
+  slotIds(s, now, -1)
+  const sale = Number.isInteger(id) ? bookOf(s).byId.get(id) : undefined
+  return sale && itemAt(sale, now)
 }
 
 const priceAt = (v: unknown, rate: number) => money(Math.max(0.01, Number(v) * rate))
 
-/** The item's SKU table: the product's, at the flash-sale price, with the item's own stock and uniques. */
-export function flashSkus(it: SeedFlashItem): ProductValue {
+/** The stock key of a flash-sale SKU. */
+export const flashStockKey = (unique: string) => 'seckill:' + unique
+
+/**
+ * The item's SKU table: the product's, at the flash-sale price, with the item's own uniques and
+ * stock (as the seed sets it, less what `left` says orders took).
+ */
+export function flashSkus(it: SeedFlashItem, left = (_key: string, stock: number) => stock): ProductValue {
   const { productValue } = productAttrs(it.product)
   const table: ProductValue = {}
   Object.entries(productValue).forEach(([key, sku], k) => {
+    const unique = `s${it.id}-${k + 1}`
     table[key] = {
       ...sku,
-      unique: `s${it.id}-${k + 1}`,
+      unique,
       price: priceAt(sku.price, it.rate),
-      stock: it.soldOut || Number(sku.stock) === 0 ? 0 : 3 + ((it.id + k) % 6),
+      stock: it.soldOut || Number(sku.stock) === 0 ? 0 : left(flashStockKey(unique), 3 + ((it.id + k) % 6)),
     }
   })
   return table
@@ -121,8 +170,8 @@ export const listEntry = (it: SeedFlashItem) => ({
   stop: it.slot.stop,
 })
 
-/** The item record `storeInfo` of the item page. */
-export function flashStoreInfo(it: SeedFlashItem) {
+/** The item record `storeInfo` of the item page; its stock is what its SKUs (`skus`) have left. */
+export function flashStoreInfo(it: SeedFlashItem, skus: ProductValue) {
   const base = storeInfoOf(it.product)
   return {
     id: it.id,
@@ -146,7 +195,7 @@ export function flashStoreInfo(it: SeedFlashItem) {
     reply_num: base.reply_num,
     quota: it.quota,
     quota_show: it.quota,
-    stock: it.soldOut ? 0 : it.quota,
+    stock: Object.values(skus).reduce((n, sku) => n + Number(sku.stock), 0),
     status: it.slot.status,
   }
 }

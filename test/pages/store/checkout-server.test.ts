@@ -42,15 +42,18 @@ describe('stand-in checkout', () => {
   it('prices with coupon and postage, and refuses an unknown key', async () => {
     const { call } = shop()
     const p = await pending(call, '901')
-    expect(p.priceGroup).toEqual({ totalPrice: '59.90', storePostage: '10.00' })
+    // product 2 ships free, as its page says
+    expect(p.priceGroup).toEqual({ totalPrice: '59.90', storePostage: '0.00' })
     const coupons = (await call('GET', 'coupons/order', { price: '69.90', cartId: '901' })).data
     expect(coupons.map((c: any) => c.id)).toEqual([103])
-    // the threshold counts the goods, not the postage: 90.00 and 10.00 postage do not reach 新人专享券 (from 99)
+    // the threshold counts the goods, not the postage: 90.00 and 8.00 postage do not reach 新人专享券 (from 99)
     expect((await call('GET', 'coupons/order', { price: '100.00', cartId: '902' })).data.map((c: any) => c.id)).toEqual(
       [103],
     )
     const r = (await call('POST', 'order/computed', { key: p.orderKey, couponId: 103, useIntegral: 0 })).data.result
-    expect(r).toMatchObject({ total_price: '59.90', coupon_price: '5.00', pay_postage: '10.00', pay_price: '64.90' })
+    expect(r).toMatchObject({ total_price: '59.90', coupon_price: '5.00', pay_postage: '0.00', pay_price: '54.90' })
+    const charged = (await call('POST', 'order/computed', { key: (await pending(call, '902')).orderKey })).data.result
+    expect(charged).toMatchObject({ total_price: '90.00', pay_postage: '8.00', pay_price: '98.00' })
     expect((await call('POST', 'order/computed', { key: 'nope' })).status).toBe(400)
   })
 
@@ -133,7 +136,8 @@ describe('stand-in checkout: what a real shop refuses', () => {
     const again = await call('POST', 'order/create', { key: first.orderKey, addressId: 1, payType: 'yue' })
     expect(again.data).toEqual({ status: 'ORDER_EXIST', result: { orderId: made.data.result.orderId } })
     expect(member(s, 1).orders.filter((o) => o.cartInfo.some((l) => l.id === 901))).toHaveLength(1)
-    expect(s.user(1)!.now_money).toBe('186.90')
+    // 256.80 less 59.90 (product 2 ships free)
+    expect(s.user(1)!.now_money).toBe('196.90')
   })
 
   it('takes a points-mall order in points only, at the points shown, and refuses it with too few', async () => {
