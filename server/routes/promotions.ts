@@ -348,8 +348,12 @@ export function register(r: Router, s: ShopState): void {
     if (!c.uid) return LOGIN()
     const leader = groupOf(int(c.body.id))
     if (!leader) return fail('拼团不存在')
+    const item = findCombination(leader.cid)
+    if (!item) return fail('拼团商品不存在')
     bag().posters++
-    return ok({ url: `/static/images/poster/pink-${leader.id}-${c.uid}@600x960.png` })
+    // the poster says what the group sells, at what price, and how many it still waits for
+    const words = `${item.store_name} ${leader.people}人团 拼团价￥${yuan(item.price)} 还差${missing(leader)}人`
+    return ok({ url: `/static/images/poster/${encodeURIComponent(words)}@600x960.png` })
   })
 
   r.post(PATHS.postCombinationRemove, (c: Ctx) => {

@@ -128,7 +128,16 @@ export interface SeedListing {
   productValue: ProductValue
 }
 
-const VIDEO = '/static/videos/ejiao.webm'
+/** The listings with a video, some through each category's feed; each plays one of its own. */
+const hasVideo = (k: number, cate: number) => (k + cate) % 13 === 0
+/** The shops that sell only goods of their own kind (by name); the market's own shop sells all. */
+const SELLERS: [RegExp, number][] = [
+  [/枸杞/, 461],
+  [/阿胶/, 462],
+  [/燕窝/, 463],
+  [/参|鹿茸|灵芝/, 464],
+]
+const sellerOf = (goods: string) => SELLERS.find(([re]) => re.test(goods))?.[1] ?? MARKET_SHOP
 
 // goods per category: name, price per unit in the seed's first SKU
 const GOODS: Record<number, [string, number][]> = {
@@ -265,14 +274,14 @@ const stockOf = (v: ProductValue) => Object.values(v).reduce((n, e) => n + Numbe
 export function seedListings(now: number): SeedListing[] {
   const out: SeedListing[] = []
   let id = LISTING_ID_BASE
+  let videos = 0
   for (const cate of wholesaleCategories) {
     const goods = GOODS[cate.id]
     for (let k = 0; k < PER_CATEGORY; k++) {
       id++
       const [name, base] = goods[k % goods.length]
       const batch = Math.floor(k / goods.length) + 1
-      const shop =
-        (k + cate.id) % 3 === 0 ? MARKET_SHOP : wholesaleShops[1 + ((cate.id + k) % (wholesaleShops.length - 1))].id
+      const shop = (k + cate.id) % 3 === 0 ? MARKET_SHOP : sellerOf(name)
       const pictures = 1 + ((k + cate.id) % 4)
       const image = `/static/images/wholesale/${name}-${batch}.png`
       const slider = Array.from({ length: pictures }, (_, n) => image.replace('.png', n ? `-${n + 1}.png` : '.png'))
@@ -292,7 +301,7 @@ export function seedListings(now: number): SeedListing[] {
         store_info: `${name}批发，第${batch}批货源，${['整箱起批', '10件起批', '一件代发', '量大从优'][k % 4]}，产地直发`,
         image,
         slider_image: slider,
-        video_link: (k + cate.id) % 5 === 0 ? VIDEO : '',
+        video_link: hasVideo(k, cate.id) ? `/static/videos/wholesale-${++videos}.webm` : '',
         price: money(prices.length ? Math.min(...prices) : base),
         stock: soldOut ? 0 : stockOf(skus.productValue),
         relation_count: (k * 7) % 30,
