@@ -58,7 +58,29 @@ describe('checkout faults in a browser', () => {
     await old.locator('.confirm__submit').click({ force: true })
     await page.waitForTimeout(500)
     expect(ordersOf(cartId)).toHaveLength(1)
-    expect(Number(shop.state.user(1)!.now_money)).toBeCloseTo(Number(balance) - 59.9, 2)
+    // 49.90: 和田大枣 ships free, as its page says
+    expect(Number(shop.state.user(1)!.now_money)).toBeCloseTo(Number(balance) - 49.9, 2)
+    await context.close()
+  })
+
+  it("a coupon spent by another order since it was chosen: the page says so in the shop's words, no order is made", async () => {
+    const cartId = await buyNow('和田大枣')
+    const { page, context } = await openPhone(browser, shop, `#/${CONFIRM}?cartId=${cartId}`, { storage: session })
+    const confirm = frames(page, CONFIRM).first()
+    await confirm.locator('.confirm__name', { hasText: '林小满' }).waitFor()
+    await confirm.locator('.confirm__row--tap').click()
+    await page.click('.coupon-list-window__item >> text=会员日通用券')
+    // 49.90 less the 5.00 coupon (和田大枣 ships free)
+    await confirm.locator('.confirm__footer', { hasText: '44.90' }).waitFor()
+    // meanwhile another order of the member takes the same coupon
+    const other = await api('order/confirm', { cartId: await buyNow('宁夏枸杞') })
+    const taken = await api('order/create', { key: other.data.orderKey, addressId: 1, payType: 'yue', couponId: 103 })
+    expect(taken.status).toBe(200)
+    await confirm.locator('.confirm__pay-row >> text=余额支付').click()
+    await confirm.locator('text=去支付').click()
+    await page.locator('text=优惠券已使用，请重新选择').waitFor()
+    await shot(page, 'checkout-coupon-gone')
+    expect(ordersOf(cartId)).toHaveLength(0)
     await context.close()
   })
 
