@@ -12,6 +12,7 @@ import { member, type MemberData } from '../members'
 import { publicUser } from '../seed/users'
 import { POINTS_CATEGORY, POINTS_FACTOR, findProduct } from '../seed/products'
 import { postageOf } from '../seed/product-detail'
+import { orderStatus } from '../seed/orders'
 import { isValid } from './cart'
 import { moneyOfCents as yuan } from '../money'
 import { giveBackStock, takeStock } from '../stock'
@@ -293,6 +294,7 @@ export function refundOrder(s: ShopState, uid: number, o: OrderRecord): void {
   if (user && o.pay_type === 'yue') user.now_money = yuan(cents(user.now_money) + cents(o.pay_price))
   o.refund_status = 2
   o.refund_price = o.pay_price
+  o._status = orderStatus(o._status._type, o)
   giveBackStock(s, o.order_id)
 }
 

@@ -154,7 +154,8 @@ describe('stand-in group refunds', () => {
       const cancel = await shop.call(uid, 'POST', 'combination/remove', { id: pink, cid: 2 })
       expect(cancel.data).toEqual({ msg: '取消成功，款项将原路退回' })
       const back = payType === 'yue' ? (Number(before) + Number(paid)).toFixed(2) : before
-      expect([user(uid).now_money, (await detail(uid, orderId)).refund_status]).toEqual([back, 2])
+      const order = await detail(uid, orderId)
+      expect([user(uid).now_money, order.refund_status, order._status._title]).toEqual([back, 2, '已退款'])
     }
   })
 
