@@ -277,14 +277,15 @@ export function register(r: Router, s: ShopState): void {
     if (!item) return fail('拼团商品不存在或已下架')
     const p = productOf(item)
     const open = bag()
-      .pinks.filter((x) => !x.k_id && x.cid === item.id && x.status === 1 && missing(x) > 0)
+      // the groups a shopper can still join: a seat held by an unpaid order is not offered
+      .pinks.filter((x) => !x.k_id && x.cid === item.id && x.status === 1 && free(x) > 0)
       .sort((a, b) => a.stop_time - b.stop_time)
       .map((x) => ({
         id: x.id,
         uid: x.uid,
         avatar: x.avatar,
         nickname: x.nickname,
-        count: missing(x),
+        count: free(x),
         stop_time: x.stop_time,
       }))
     const succeeded = bag().pinks.filter((x) => x.cid === item.id && x.status === 2)

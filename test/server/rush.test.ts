@@ -69,6 +69,9 @@ describe('the stand-in under a rush', () => {
     expect(outcome(replies)).toEqual({ made: 1, refused: ['该团人数已满，请重新开团'] })
     const winner = members[replies.findIndex((r) => r.status === 200)]
     const order = replies.find((r) => r.status === 200)!.data.result
+    // the seat is held for the unpaid order: the item page offers the group no more
+    const offered = async () => (await shop.guest('combination/detail?id=3')).data.pink.map((g: any) => g.id)
+    expect(await offered()).not.toContain(1)
     const rc = JSON.parse(order.jsConfig.result).rc_Result
     expect((await shop.guest('sim/pay', { path: 'pages/pay?rc_result=' + rc })).status).toBe(200)
     const group = (await shop.call(winner, 'GET', 'combination/pink', { id: 1 })).data
