@@ -292,6 +292,19 @@ describe('channel manager', () => {
     expect(d.find('.channels__toggle')).toBeNull()
   })
 
+  it('a double tap on a recommended channel adds it once', async () => {
+    const d = await manager('2', [])
+    const chip = d.findAll('[data-recommended]')[1]
+    chip.click()
+    chip.click()
+    await d.until(() => d.findAll('[data-mine]').length === 1, 'the new channel')
+    expect(d.server.calls('/api/screen/add').map((r) => r.data)).toEqual([{ id: 202, type: 2 }])
+    // added, a further tap says so and sends nothing
+    await d.tap(chip)
+    expect(d.lastToast()).toBe('已添加过此频道！')
+    expect(d.server.calls('/api/screen/add')).toHaveLength(1)
+  })
+
   it.each([
     ['1', '小视频', '.vcard', '红枣'],
     ['3', '源头批发', '.vcard', ''],
