@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { closeIntro, openPhone, shot, currentRoute, type Shop, useShop } from './support/browser'
+import { closeIntro, openPhone, shot, currentRoute, type Shop, useShop, memberSession } from './support/browser'
 import { member } from '../server/members'
 import { themes } from '../server/seed/catalogue'
-import { publicUser } from '../server/seed/users'
 import type { OrderRecord } from '../src/types/order'
 
 let shop: Shop
@@ -20,16 +19,7 @@ async function listReply(page: Page, test: (q: URLSearchParams) => boolean): Pro
 }
 const LIST = 'pages/store/list'
 
-function session() {
-  const { token, expires_time } = shop.state.openSession(1)
-  return {
-    TOKEN: token,
-    EXPIRES_TIME: expires_time,
-    USERINFO: JSON.stringify(publicUser(shop.state.users[0])),
-    Intro: true,
-    IntroAll: true,
-  }
-}
+const session = () => memberSession(shop)
 
 describe('catalogue in a browser', () => {
   it('searches a word and opens a result; sorts and filters the list', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { closeIntro, openPhone, shot, type Shop, useShop } from './support/browser'
-import { publicUser } from '../server/seed/users'
+import { closeIntro, openPhone, shot, type Shop, useShop, memberSession } from './support/browser'
 
 let shop: Shop
 let browser: Browser
@@ -11,16 +10,7 @@ useShop((s, b) => ((shop = s), (browser = b)))
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 const FEED = 'pages/home/videoDetail'
 
-function session() {
-  const { token, expires_time } = shop.state.openSession(1)
-  return {
-    TOKEN: token,
-    EXPIRES_TIME: expires_time,
-    USERINFO: JSON.stringify(publicUser(shop.state.users[0])),
-    Intro: true,
-    IntroAll: true,
-  }
-}
+const session = () => memberSession(shop)
 /** the feed's video element that plays, by its address */
 const playing = (page: Page) =>
   page.evaluate(() =>

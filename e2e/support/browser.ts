@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { createShopServer } from '../../server/app'
 import type { ShopState } from '../../server/state'
+import { publicUser } from '../../server/seed/users'
 // @ts-expect-error plain ES module without types
 import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs'
 
@@ -173,5 +174,17 @@ export async function demoLogin(shop: Shop): Promise<{ token: string; session: R
       EXPIRES_TIME: login.data.expires_time,
       USERINFO: JSON.stringify(login.data.userInfo),
     },
+  }
+}
+
+/** The storage of the first seeded member signed in, with the intro already seen. */
+export function memberSession(shop: Shop): Record<string, unknown> {
+  const { token, expires_time } = shop.state.openSession(1)
+  return {
+    TOKEN: token,
+    EXPIRES_TIME: expires_time,
+    USERINFO: JSON.stringify(publicUser(shop.state.users[0])),
+    Intro: true,
+    IntroAll: true,
   }
 }
