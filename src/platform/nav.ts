@@ -295,10 +295,12 @@ export async function startNavigation(): Promise<void> {
   const initial = hist.initial()
   const atEntry = initial?.route === entryRoute
   const entry = await makeEntry(atEntry ? buildUrl(entryRoute, initial.query) : '/' + entryRoute)
+  // both pages go on the stack at once, so the entry page is never drawn as the shown one under the
+  // page the app was opened at (it would load, retry and greet out of sight)
+  const page = initial && initial.route && !atEntry ? await makeEntry(buildUrl(initial.route, initial.query)) : null
   stack.push(entry)
   hist.replace(urlOf(entry), 0)
-  if (initial && initial.route && !atEntry) {
-    const page = await makeEntry(buildUrl(initial.route, initial.query))
+  if (page) {
     stack.push(page)
     hist.push(urlOf(page), 1)
   }
