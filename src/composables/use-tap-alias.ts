@@ -26,3 +26,16 @@ export const vTapAlias: Directive<HTMLElement, Fn> = {
     bound.delete(el)
   },
 }
+
+/**
+ * A tap handler for the free space of a panel: runs `fn` unless the tap landed on a control inside
+ * (whose own handler acts). With `v-tap-alias` it makes a panel's heading and gaps a second target
+ * of its close button, while Enter and Space on an entry still only choose the entry.
+ */
+export function besideControls(fn: () => void): (e: MouseEvent) => void {
+  return (e) => {
+    const target = e.target instanceof Element ? e.target : null
+    if (!target?.closest('button, a[href], input, select, textarea, [role="button"], [tabindex]:not([tabindex="-1"])'))
+      fn()
+  }
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pointsPrice } from '@/logic/points'
-import { barOffset } from '@/logic/category-bar'
+import { barOffset, offsetShowing } from '@/logic/category-bar'
 import { withQueryKey } from '@/logic/links'
 import { sliderPictures } from '@/logic/product-card'
 
@@ -36,5 +36,16 @@ describe('ranking routes', () => {
   })
   it('moves the category bar by the chosen index; "推荐" keeps it', () => {
     expect([barOffset(0, 0), barOffset(1, 0), barOffset(2, 0), barOffset(undefined, 60)]).toEqual([0, 0, 60, 60])
+  })
+  it.each([
+    // offset, entry, view, margin → offset that shows the entry
+    [60, { left: 100, width: 50 }, 300, 16, 60],
+    [0, { left: 400, width: 120 }, 300, 16, 236],
+    [180, { left: 120, width: 60 }, 300, 16, 104],
+    [0, { left: 10, width: 40 }, 300, 16, 0],
+    // wider than the bar: its start shows
+    [0, { left: 500, width: 400 }, 300, 16, 484],
+  ])('the bar at %d showing the entry %j in %d px (margin %d) moves to %d', (offset, entry, view, margin, out) => {
+    expect(offsetShowing(offset, entry, view, margin)).toBe(out)
   })
 })
