@@ -1,6 +1,6 @@
 // The navigation stack: pages opened by route and query, kept alive while covered,
 // mirrored in the platform history so that the system back (the browser's back button) goes back.
-import { closeTopLayer } from './layers'
+import { closeTopLayer, openLayer } from './layers'
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { platform } from './current'
 import { buildUrl, parseUrl } from './url'
@@ -288,6 +288,36 @@ export function systemBack(depth = stack.length - 2): Promise<void> {
   })
 }
 
+/** history entries of open layers (`openHistoryLayer`) above the top page's own entry */
+let layerEntries = 0
+
+/**
+ * A layer of the platform over the top page that takes an entry of its own in the history (the
+ * image previewer): the system back closes it as its `cancel` and leaves the page as it is — also
+ * on the entry page, where a back without that entry would leave the app. The answer is called
+ * when the layer closes by itself; it takes the entry out of the history again.
+ */
+export function openHistoryLayer(cancel: () => void): () => void {
+  const page = top()
+  if (!page) return () => undefined
+  let open = true
+  const remove = openLayer(() => {
+    // the back took the entry away already
+    open = false
+    layerEntries -= 1
+    cancel()
+  })
+  platform().history.push(urlOf(page), stack.length - 1)
+  layerEntries += 1
+  return () => {
+    remove()
+    if (!open) return
+    open = false
+    layerEntries -= 1
+    platform().history.back(1)
+  }
+}
+
 /** Starts the stack: the entry page, and the page the app was opened at when it is another one. */
 export async function startNavigation(): Promise<void> {
   stack.splice(0)
@@ -316,6 +346,9 @@ export async function startNavigation(): Promise<void> {
           pushShown(await makeEntry(url))
           hist.replace(urlOf(top()!), stack.length - 1)
         })
+    } else if (depth === stack.length - 1 && layerEntries > 0) {
+      // back from a layer's own entry to its page's: the layer closes
+      closeTopLayer()
     } else if (depth < stack.length - 1) void systemBack(depth)
     else if (depth > stack.length - 1 && url) {
       // forward button: open the page again

@@ -8,8 +8,32 @@ import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image/index.css'
 import { showImagePreview } from 'vant/es/image-preview/function-call'
+import { openHistoryLayer } from '../nav'
 
+/** ends the open previewer's layer */
+let release: (() => void) | null = null
+
+/**
+ * The image previewer over the page. It is a layer with its own history entry: the system back
+ * closes it first and leaves the shopper on the page (the entry page included) instead of leaving
+ * the page or the app under it.
+ */
 export function preview(urls: string[], current?: number | string): void {
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-  showImagePreview({ images: urls, startPosition: start, closeable: false })
+  release?.()
+  let end = () => {}
+  const instance = showImagePreview({
+    images: urls,
+    startPosition: start,
+    closeable: false,
+    // the back reaches it through its layer, never by itself
+    closeOnPopstate: false,
+    onClose: () => end(),
+  })
+  const ending = openHistoryLayer(() => instance?.close())
+  end = release = () => {
+    release = null
+    end = () => {}
+    ending()
+  }
 }
