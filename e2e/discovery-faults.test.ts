@@ -3,7 +3,7 @@
 // over the review picture viewer.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openPhone, shot, type Shop, useShop, memberSession } from './support/browser'
+import { closeIntro, openPhone, shot, type Shop, useShop, memberSession } from './support/browser'
 import type { Browser } from 'playwright-core'
 
 let shop: Shop
@@ -83,6 +83,144 @@ describe('discovery faults in a phone browser', () => {
     })
     const shown = api.find((v) => v.title === title)!
     expect(sheet.rows).toEqual(shown.store_info.map((g) => g.store_name))
+    await context.close()
+  })
+
+  it.each([
+    {
+      tab: 'home',
+      more: '.disc__more',
+      panel: '.cmore__panel',
+      cell: '.cmore__item',
+      head: '.cmore__head span',
+      bar: '.disc__bar',
+    },
+    {
+      tab: 'wholesale',
+      more: '.wholesale__more',
+      panel: '[data-panel]',
+      cell: '.wholesale__cell',
+      head: '.wholesale__panel-head span',
+      bar: '.wholesale__bar',
+    },
+  ])(
+    'the $tab tab: a category picked in the "more" panel scrolls the strip to it; heading and free space close the panel',
+    async (t) => {
+      const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=' + t.tab, {
+        storage: session(),
+        // more short-video categories than the strip shows
+        before: (p) =>
+          p.route('**/api/article/category*', async (r) => {
+            const reply = await (await r.fetch()).json()
+            if (new URL(r.request().url()).searchParams.get('cid') === '11')
+              reply.data.push(
+                ...['果干坚果', '汤羹炖品', '节气食单', '茶饮冲调'].map((title, i) => ({ id: 91 + i, title })),
+              )
+            await r.fulfill({ json: reply })
+          }),
+      })
+      await closeIntro(page)
+      const shell = frame(page, 'pages/index/index')
+      const bar = shell.locator(t.bar)
+      const more = shell.locator(t.more)
+      const panel = shell.locator(t.panel)
+      const chosen = bar.locator('[aria-selected="true"]')
+      await bar.locator('[role="tab"]').nth(6).waitFor()
+      /** the chosen entry lies wholly inside the strip */
+      const chosenShows = async () => {
+        const [b, c] = [await bar.boundingBox(), await chosen.boundingBox()]
+        return !!b && !!c && c.x >= b.x - 1 && c.x + c.width <= b.x + b.width + 1
+      }
+
+      await more.tap()
+      const last = panel.locator(t.cell).last()
+      const name = await last.innerText()
+      await last.tap()
+      await panel.waitFor({ state: 'detached' })
+      expect(await chosen.innerText()).toBe(name)
+      await expect.poll(chosenShows).toBe(true)
+      expect(await bar.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+      await shot(page, `category-strip-${t.tab}`)
+
+      // the heading, then the free space under the entries close the panel, choosing nothing
+      await more.tap()
+      await panel.locator(t.head).tap()
+      await panel.waitFor({ state: 'detached' })
+      await more.tap()
+      const box = (await panel.boundingBox())!
+      await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height - 4)
+      await panel.waitFor({ state: 'detached' })
+      expect(await chosen.innerText()).toBe(name)
+
+      // by keyboard: Enter opens the panel, Enter on an entry chooses it
+      await more.focus()
+      await page.keyboard.press('Enter')
+      const second = panel.locator(t.cell).nth(1)
+      const secondName = await second.innerText()
+      await second.focus()
+      await page.keyboard.press('Enter')
+      await panel.waitFor({ state: 'detached' })
+      expect(await chosen.innerText()).toBe(secondName)
+      await expect.poll(chosenShows).toBe(true)
+      await context.close()
+    },
+  )
+
+  it('an article keeps its harmless inline styles and loses what could cover the page', async () => {
+    const cases: [string, string][] = [
+      [
+        'text-align: center; color: #c24400; font-weight: bold',
+        'text-align: center; color: #c24400; font-weight: bold',
+      ],
+      ['font-size: 18px; margin: 0 0 12px; padding-left: 2em', 'font-size: 18px; margin: 0 0 12px; padding-left: 2em'],
+      ['position: fixed; inset: 0; z-index: 9999; background: #fff; color: red', 'color: red'],
+      ['position: absolute; top: 0; left: 0; width: 100vw; height: 100vh', ''],
+      ['background: url(/static/images/x.png); margin-top: -300px; line-height: 1.8', 'line-height: 1.8'],
+    ]
+    const content = cases.map(([style], i) => `<p data-case="${i}" style="${style}">段落${i}</p>`).join('')
+    const { page, context } = await openPhone(browser, shop, '#/pages/home/encyclopedia?pid=5008', {
+      storage: session(),
+      before: (p) =>
+        p.route('**/api/article/details*', async (r) => {
+          const reply = await (await r.fetch()).json()
+          reply.data.content = content
+          await r.fulfill({ json: reply })
+        }),
+    })
+    const body = frame(page, 'pages/home/encyclopedia').locator('.article__content')
+    await body.locator('[data-case="0"]').waitFor()
+    const kept = await body
+      .locator('[data-case]')
+      .evaluateAll((ps) => ps.map((p) => [p.getAttribute('style') ?? '', getComputedStyle(p).position]))
+    expect(kept).toEqual(cases.map(([, style]) => [style, 'static']))
+    await context.close()
+  })
+
+  it('back with the review picture viewer open closes it and stays in the app', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=home', {
+      storage: session(),
+    })
+    await closeIntro(page)
+    const shell = frame(page, 'pages/index/index')
+    await shell.locator('[role="tab"]', { hasText: 'Palvex圈' }).tap()
+    await shell.locator('.rcard__pic').first().tap()
+    const viewer = page.locator('.van-image-preview')
+    await viewer.waitFor()
+    await page.goBack()
+    await viewer.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index?PageCur=home')
+    await shell.locator('.rcard__pic').first().waitFor()
+    // opened again and closed by a tap, the back then goes on as it would without it
+    await shell.locator('.rcard__pic').nth(1).tap()
+    await viewer.waitFor()
+    // a tap on the picture closes it (the viewer's own swipe track moves while it settles)
+    await page.touchscreen.tap(195, 422)
+    await viewer.waitFor({ state: 'hidden' })
+    await shell.locator('.rcard__product').first().tap()
+    await frame(page, 'pages/store/detail').waitFor()
+    await page.goBack()
+    await frame(page, 'pages/store/detail').waitFor({ state: 'detached' })
+    await shell.locator('.rcard__pic').first().waitFor()
     await context.close()
   })
 })
