@@ -15,6 +15,7 @@ describe('bargain buttons', () => {
     started: false,
     productStock: 5,
     quota: 1,
+    ended: false,
     ...o,
   })
   // [case, state, buttons]
@@ -30,6 +31,16 @@ describe('bargain buttons', () => {
     ['friend, may cut', owner({ owner: false }), ['invite', 'cut']],
     ['friend, has cut', owner({ owner: false, helped: help('5.00', 1, false) }), ['invite', 'helped', 'join']],
     ['friend, help state not here yet', owner({ owner: false, helped: null }), ['invite', 'cut']],
+    ['owner, ended, not started', owner({ ended: true }), ['ended']],
+    ['owner, ended, started, something left', owner({ ended: true, started: true }), ['ended']],
+    ['owner, ended, help state not here yet', owner({ ended: true, helped: null }), ['ended']],
+    [
+      'owner, ended at the lowest price',
+      owner({ ended: true, started: true, helped: help('0.00') }),
+      ['invite', 'pay'],
+    ],
+    ['friend, ended', owner({ owner: false, ended: true }), ['ended']],
+    ['friend who has cut, ended', owner({ owner: false, ended: true, helped: help('5.00', 1, false) }), ['ended']],
   ]
   it.each(cases)('%s', (_, state, buttons) => expect(bargainButtons(state)).toEqual(buttons))
 })

@@ -44,7 +44,8 @@ describe('bargain list', () => {
 
 describe('bargain page', () => {
   const NOW = new Date('2026-12-26T10:00:00+08:00')
-  const at = (s: number) => Math.floor(NOW.getTime() / 1000) + s
+  // ends from the clock of the test (the fake one where a test sets it)
+  const at = (s: number) => Math.floor(Date.now() / 1000) + s
   const cut = (n: number) => ({ avatar: '', nickname: '好友' + n, price: '1.00' })
 
   interface Script {
@@ -53,6 +54,8 @@ describe('bargain page', () => {
     help?: Record<string, unknown>
     cuts?: (offset: number) => unknown[]
     stock?: number
+    /** the item ends this many seconds after NOW */
+    stop?: number
   }
   function script(o: Script = {}) {
     return (s: Driver['server']) => {
@@ -66,7 +69,7 @@ describe('bargain page', () => {
             title: '阿胶糕',
             image: '/p.png',
             num: 2,
-            stop_time: at(86400 + 2 * 3600 + 3 * 60 + 4),
+            stop_time: at(o.stop ?? 86400 + 2 * 3600 + 3 * 60 + 4),
             description: '<p>详情</p>',
             attr: { product_stock: o.stock ?? 5, quota: 1 },
           },
@@ -181,6 +184,18 @@ describe('bargain page', () => {
       { productId: 9, bargainId: '3', cartNum: 2, uniqueId: '', combinationId: 0, secKillId: 0, new: 1 },
     ])
     expect(d.query()).toEqual({ cartId: '88' })
+  })
+
+  it('an ended bargain says so in place of its buttons, also one that ends while the page is open', async () => {
+    fakeTime(NOW)
+    const owner = await open('/pages/storePackage/bargain/detail?id=3', script({ stop: -60 }))
+    expect(buttons(owner)).toBe('砍价已结束')
+    const friend = await open('/pages/storePackage/bargain/detail?id=3&bargain=21', script({ stop: -60 }))
+    expect(buttons(friend)).toBe('砍价已结束')
+    const ending = await open('/pages/storePackage/bargain/detail?id=3', script({ stop: 2 }))
+    expect(buttons(ending)).toBe('立即参与砍价 邀请好友')
+    await ending.advance(3000)
+    expect(buttons(ending)).toBe('砍价已结束')
   })
 
   it('counts down from the first tick, stops while the app is away and counts on from the clock when back', async () => {

@@ -67,6 +67,8 @@ export type BargainButton =
   | 'helped'
   /** "我也要参与" */
   | 'join'
+  /** the text "砍价已结束" */
+  | 'ended'
 
 export interface BargainButtonState {
   owner: boolean
@@ -76,15 +78,28 @@ export interface BargainButtonState {
   started: boolean
   productStock: unknown
   quota: unknown
+  /** the bargain item's end has passed */
+  ended: boolean
 }
 
-/** The buttons under the help line, by view and state. */
+/** Whether a bargain item's end (Unix seconds) has passed at `nowSeconds`; an item without an end has not ended. */
+export function bargainEnded(stop: unknown, nowSeconds: number): boolean {
+  const end = Number(stop)
+  return Number.isFinite(end) && end > 0 && end <= nowSeconds
+}
+
+/**
+ * The buttons under the help line, by view and state. Once the item has ended nothing can be
+ * started, cut or asked for any more (the server refuses each without a word the shopper would
+ * read): the page says so; only an owner whose bargain reached its lowest price keeps the payment.
+ */
 export function bargainButtons(s: BargainButtonState): BargainButton[] {
+  const remaining = s.helped ? amount(s.helped.price) : null
+  if (s.ended && !(s.owner && remaining === 0)) return ['ended']
   if (!s.owner) {
     if (!s.helped || s.helped.userBargainStatus) return ['invite', 'cut']
     return ['invite', 'helped', 'join']
   }
-  const remaining = s.helped ? amount(s.helped.price) : null
   // a help state without a readable remainder counts as not arrived
   if (remaining === null) return ['invite']
   if (remaining > 0) {
