@@ -118,4 +118,24 @@ describe('group buying and bargaining in a browser', () => {
     await a.context.close()
     await b.context.close()
   })
+
+  it('a double tap on "去拼单" opens one group page', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/' + ITEM + '?id=5', {
+      storage: owner,
+    })
+    const item = frame(page, ITEM)
+    const go = item.locator('[data-open-group] .cd__go').first()
+    await go.scrollIntoViewIfNeeded()
+    const box = (await go.boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.touchscreen.tap(x, y)
+    await page.touchscreen.tap(x, y)
+    await frame(page, STATUS).locator('.page-header__title', { hasText: '参团' }).waitFor()
+    // one back leads to the item page: no second group page lay under the first
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(ITEM)
+    await item.locator('[data-open-group]').first().waitFor()
+    await context.close()
+  })
 })

@@ -20,7 +20,7 @@ import { useProductChoice } from '@/composables/use-product-choice'
 import {
   errorText,
   openItemQuery,
-  openOrderConfirm,
+  orderConfirmUrl,
   recordHistory,
   useBrandFollow,
   useBuyPress,
@@ -28,6 +28,7 @@ import {
   useReviewTags,
 } from '@/composables/use-product-page'
 import { useTimers } from '@/composables/use-timers'
+import { useOpenOnce } from '@/composables/use-open-once'
 import { POINTS_CATEGORY } from '@/logic/points'
 
 export function useProductDetail() {
@@ -56,6 +57,7 @@ export function useProductDetail() {
   const { choice, sheet } = model
   const timers = useTimers()
   const buyer = useBuyPress(model)
+  const openOnce = useOpenOnce()
   const tags = useReviewTags()
   const brand = useBrandFollow()
   const collect = useCollect(() => ({
@@ -218,7 +220,7 @@ export function useProductDetail() {
   /** "加入购物车" (buy false) and the buy buttons (buy true); a press while a send is on its way is ignored. */
   function press(buy: boolean) {
     return buyer.press({ new: buy ? 1 : 0 }, (cartId) => {
-      if (buy) return openOrderConfirm(cartId, page.sid === POINTS_CATEGORY ? `&sid=${POINTS_CATEGORY}` : '')
+      if (buy) return openOnce(orderConfirmUrl(cartId, page.sid === POINTS_CATEGORY ? `&sid=${POINTS_CATEGORY}` : ''))
       Tips({ title: '添加购物车成功' }, () => void readCartCount(true))
     })
   }

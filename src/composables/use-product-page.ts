@@ -95,9 +95,12 @@ export function useBuyPress(model: ProductModel) {
   return { press, busy: () => guard.busy.value }
 }
 
-/** Order confirmation of a cart record, with the host's extra query ("&shear_type=3", "&sid=490"). */
-export const openOrderConfirm = (cartId: string, extra = '') =>
-  navigateTo(`/pages/store/orderConfirm?cartId=${encodeURIComponent(cartId)}${extra}`)
+/**
+ * Order confirmation of a cart record, with the host's extra query ("&shear_type=3", "&sid=490"),
+ * for the host's `useOpenOnce`: a reply that comes after the shopper left the page opens nothing.
+ */
+export const orderConfirmUrl = (cartId: string, extra = '') =>
+  `/pages/store/orderConfirm?cartId=${encodeURIComponent(cartId)}${extra}`
 
 /**
  * The heart of a page: collects or removes the id the host names (a reply of status 200 flips

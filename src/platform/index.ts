@@ -8,6 +8,7 @@ export {
   redirectTo,
   reLaunch,
   navigateBack,
+  navigationIdle,
   getCurrentPages,
   hasRoute,
   preloadRoute,

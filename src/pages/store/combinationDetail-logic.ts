@@ -9,13 +9,14 @@ import { checkLogin } from '@/utils/session'
 import { callPhone } from '@/utils/chat'
 import { getCombinationDetail } from '@/api/activity'
 import { useTimers } from '@/composables/use-timers'
+import { useOpenOnce } from '@/composables/use-open-once'
 import { useNow } from '@/composables/use-countdown'
 import { useProductChoice } from '@/composables/use-product-choice'
 import { usePromotionPoster, groupBuyCodeRequest } from '@/composables/use-promotion-poster'
 import {
   errorText,
   openItemQuery,
-  openOrderConfirm,
+  orderConfirmUrl,
   recordHistory,
   useBuyPress,
   useReviewTags,
@@ -67,6 +68,7 @@ export function useCombinationDetail() {
   const info = computed(() => choice.storeInfo as GroupItem)
   const tags = useReviewTags()
   const buy = useBuyPress(model)
+  const openOnce = useOpenOnce()
   const poster = usePromotionPoster(() => ({
     title: text(info.value.title) || text(info.value.store_name),
     price: info.value.price,
@@ -140,7 +142,7 @@ export function useCombinationDetail() {
     const pid = positiveId(info.value.product_id)
     if (!pid) return
     void buy.press({ productId: pid, combinationId: page.id, secKillId: 0, bargainId: 0, is_new: 1 }, (cartId) =>
-      openOrderConfirm(cartId, '&shear_type=3'),
+      openOnce(orderConfirmUrl(cartId, '&shear_type=3')),
     )
   }
 

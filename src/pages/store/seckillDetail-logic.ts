@@ -27,6 +27,7 @@ import {
 } from '@/composables/use-product-page'
 import { flashSaleCodeRequest, usePromotionPoster } from '@/composables/use-promotion-poster'
 import { useTimers } from '@/composables/use-timers'
+import { useOpenOnce } from '@/composables/use-open-once'
 
 export const ROUTE = 'pages/store/seckillDetail'
 
@@ -57,6 +58,7 @@ export function useSeckillDetail() {
   })
   const timers = useTimers()
   const buyer = useBuyPress(model)
+  const openOnce = useOpenOnce()
   const tags = useReviewTags()
   const brand = useBrandFollow()
   const info = () => choice.storeInfo as FlashSaleInfo
@@ -189,7 +191,7 @@ export function useSeckillDetail() {
   /** "立即购买": the first press opens the sheet on the default SKU, the next one buys. */
   function buy() {
     return buyer.press({ secKillId: info().id, bargainId: 0, combinationId: 0, new: 1 }, (cartId) =>
-      navigateTo(`/pages/store/orderConfirm?shear_type=3&cartId=${encodeURIComponent(cartId)}`),
+      openOnce(`/pages/store/orderConfirm?shear_type=3&cartId=${encodeURIComponent(cartId)}`),
     )
   }
 

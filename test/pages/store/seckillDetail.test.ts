@@ -197,6 +197,19 @@ describe('flash-sale item page: buying', () => {
     await d.until(() => d.route() === 'pages/store/orderConfirm')
   })
 
+  it('a cart add answered after the shopper went back opens nothing over the page below', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const d = await open({ cartAdd: () => new Promise((r) => (answer = r)) })
+    const below = d.routes().slice(0, -1)
+    await buy(d)
+    await buy(d)
+    expect(adds(d)).toHaveLength(1)
+    await d.back()
+    answer(ok({ cartId: '78' }))
+    await d.advance(1000)
+    expect(d.routes()).toEqual(below)
+  })
+
   it('every SKU out of stock: "已售罄", which does nothing', async () => {
     const d = await open({ table: { '1000g,原味': sku('big', 0), '500g,原味': sku('small', 0) } })
     expect(d.text('[data-key="buy"]')).toBe('已售罄')
