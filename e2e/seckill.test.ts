@@ -1,6 +1,8 @@
 // The flash-sale list and item page in a browser against the stand-in server with its clock
 // pinned at 10:30 (the browser's clock starts at the same moment): the running slot, a slot not
-// started, paging, the ticking countdown, buying at the flash-sale price, the poster, a guest.
+// started, paging (also past a failed page, and on a page barely taller than the window), the
+// ticking countdown, buying at the flash-sale price, a buy answered after the shopper went back,
+// the poster, a guest.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
@@ -33,17 +35,18 @@ const errorsOf = (page: Page) => {
 }
 
 describe('flash sales in a browser', () => {
-  it('the list: the running slot, "未开始" on the next, four more at the end of the page', async () => {
+  it('the list: the running slot, "未开始" on the next, four more while the end is in reach, the last at the end', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/store/seckill', { clockAt: AT })
     const errors = errorsOf(page)
     const l = list(page)
     await l.locator('[data-item]').first().waitFor()
     expect(await l.locator('.seckill__slot--on').textContent()).toContain('10:00-12:00')
-    expect(await l.locator('[data-item]').count()).toBe(4)
-    await l.locator('[data-item]').nth(3).scrollIntoViewIfNeeded()
+    // four items leave the page's end within the reach-bottom zone: the next four come unasked
+    await l.locator('[data-item]').nth(7).waitFor()
+    await l.locator('[data-item]').nth(7).scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 3000)
     await page.waitForFunction(
-      () => document.querySelectorAll('.page-frame[data-route="pages/store/seckill"] [data-item]').length === 8,
+      () => document.querySelectorAll('.page-frame[data-route="pages/store/seckill"] [data-item]').length === 9,
     )
     await shot(page, 'seckill-list')
     await l.locator('.seckill__slot', { hasText: '12:00-14:00' }).tap()
@@ -102,6 +105,8 @@ describe('flash sales in a browser', () => {
     await p.locator('.pw__chip', { hasText: '原味' }).tap()
     const skuPrice = (await p.locator('.pw__price').textContent())!.replace('￥', '')
     expect(Number(skuPrice)).toBe(Number(price))
+    // past the moment the bar holds presses while the chooser opens
+    await page.clock.runFor(600)
     await p.locator('[data-key="buy"]').tap()
     await page.waitForFunction(() => location.hash.includes('pages/store/orderConfirm'))
     expect(await page.evaluate(() => location.hash)).toContain('shear_type=3')
@@ -112,6 +117,77 @@ describe('flash sales in a browser', () => {
       .waitFor()
     await shot(page, 'seckill-order-confirm')
     expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the flash-sale list asks its next page while its end is in reach, and a failed page offers a retry', async () => {
+    const pages: string[] = []
+    let failures = 0
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/seckill', {
+      clockAt: AT,
+      before: (p) =>
+        p.route(/\/api\/seckill\/list/, (route) => {
+          const n = new URL(route.request().url()).searchParams.get('page') ?? ''
+          pages.push(n)
+          // the second page fails once
+          if (n === '2' && failures < 1) {
+            failures++
+            return route.fulfill({
+              status: 500,
+              contentType: 'application/json',
+              body: '{"status":500,"msg":"服务繁忙"}',
+            })
+          }
+          return route.continue()
+        }),
+    })
+    const l = list(page)
+    const items = l.locator('[data-item]')
+    const retry = l.locator('.load-failed__retry')
+    // four items leave the page's end within the reach-bottom zone: page 2 is asked untouched, and fails
+    await retry.waitFor({ state: 'attached' })
+    expect([await items.count(), pages]).toEqual([4, ['1', '2']])
+    await shot(page, 'seckill-page-failed')
+    // moving down to the failure is a new arrival at the end (a tap on the retry is the other way)
+    await retry.scrollIntoViewIfNeeded()
+    await items.nth(7).waitFor()
+    await retry.waitFor({ state: 'detached' })
+    // eight items reach past the zone: the last page comes once the shopper scrolls to the end
+    await items.nth(7).scrollIntoViewIfNeeded()
+    await items.nth(8).waitFor()
+    expect(pages).toEqual(['1', '2', '2', '3'])
+    await context.close()
+  })
+
+  it('a buy answered after the shopper went back opens nothing over the list', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/seckill', {
+      storage: member(),
+      clockAt: AT,
+      before: (p) => p.route('**/api/cart/add', (route) => held.then(() => route.continue())),
+    })
+    const l = list(page)
+    await l.locator('.seckill__btn', { hasText: '马上抢' }).first().tap()
+    const p = item(page)
+    const buy = p.locator('[data-key="buy"]', { hasText: '立即购买' })
+    await buy.tap()
+    await p.locator('.bar--choosing').waitFor()
+    // past the moment the bar holds presses while the chooser opens
+    await page.clock.runFor(600)
+    const asked = page.waitForRequest('**/api/cart/add')
+    await buy.tap()
+    await asked
+    // back at once (the press closed the chooser as it sent the cart add)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/store/seckill')
+    const answered = page.waitForResponse('**/api/cart/add')
+    release()
+    await answered
+    // the list is still the page shown: another item opens from it, and no order confirmation came
+    await l.locator('.seckill__btn', { hasText: '马上抢' }).nth(1).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/store/seckillDetail')
+    expect(await page.locator('.page-frame[data-route="pages/store/orderConfirm"]').count()).toBe(0)
     await context.close()
   })
 

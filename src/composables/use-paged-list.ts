@@ -2,9 +2,12 @@
 // generation, so a reply asked for an earlier query is dropped; a page shorter than `limit` ends
 // the list; an error is shown and the next trigger asks the same page again. A page the login gate
 // holds (the session ended, the login page opened) leaves the list 'held': the page offers the
-// login, and the next trigger asks that page again.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { platform } from '@/platform'
+// login, and the next trigger asks that page again. On a page of the stack, a page of rows that
+// still leaves the page's end within the reach-bottom distance runs the page's reach-bottom again
+// (nothing else would: the shopper cannot scroll any nearer), and after a failure the next scroll
+// within that distance is a new arrival.
+import { getCurrentInstance, nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { platform, usePage } from '@/platform'
 import { isLastPage, listOf } from '@/logic/paging'
 import { failureText } from '@/logic/text'
 import { untilSettled } from '@/utils/gate'
@@ -65,6 +68,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const error = ref('')
   let generation = 0
   let pending: Promise<void> | null = null
+  const host = getCurrentInstance() ? usePage() : undefined
+  /** once the rows are drawn: the page's end still in reach asks on, through the page's own trigger */
+  const reachOn = (asked: number) =>
+    void nextTick(() => {
+      if (asked === generation && state.value === 'idle') host?.reachIfNear?.()
+    })
 
   const showError =
     options.onError ?? ((e: unknown) => platform().feedback.toast({ title: errorText(e), icon: 'none' }))
@@ -73,6 +82,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (pending) return pending
     if (state.value === 'finished') return Promise.resolve()
     const asked = generation
+    let grew = false
     state.value = 'loading'
     const asking = options.fetch({ page: page.value, limit: options.limit, offset: items.value.length })
     untilSettled(asking, (held) => {
@@ -98,11 +108,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           items.value = list.length ? [...items.value, ...list] : items.value
           page.value += 1
           state.value = !options.endless && isLastPage(received.length, options.limit) ? 'finished' : 'idle'
+          grew = list.length > 0
         },
         (e) => {
           if (asked !== generation) return
           error.value = errorText(e)
           state.value = 'error'
+          host?.rearmReach?.()
           showError(e)
         },
       )
@@ -110,6 +122,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         if (asked === generation) pending = null
       })
     pending = run
+    void run.then(() => grew && reachOn(asked))
     return run
   }
 

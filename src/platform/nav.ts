@@ -64,6 +64,14 @@ export interface PageEntry {
   subWindows: Record<string, boolean>
   /** set by the page frame: scroll the page */
   scrollTo?: (top: number) => void
+  /**
+   * set by the page frame: when the page is laid out with its end within the reach-bottom distance
+   * (content that does not fill the window, or a page appended that still leaves the end in view),
+   * the page's reach-bottom runs as if the shopper had scrolled there
+   */
+  reachIfNear?: () => void
+  /** set by the page frame: the next scroll within the reach-bottom distance is a new arrival */
+  rearmReach?: () => void
   mounted: boolean
 }
 

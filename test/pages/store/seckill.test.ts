@@ -28,6 +28,8 @@ interface Shop {
   counts?: Record<number, number>
   hold?: number
   failSlots?: boolean
+  /** pages of the running slot answered with an error */
+  failPages?: number[]
 }
 
 function shop(s: ScriptedServer, o: Shop = {}) {
@@ -37,6 +39,7 @@ function shop(s: ScriptedServer, o: Shop = {}) {
   s.on('GET', '/api/seckill/list', (r) => {
     const id = Number(r.query.id)
     const page = Number(r.query.page)
+    if (o.failPages?.includes(page)) return { status: 400, msg: '服务繁忙' }
     const all = items(id, o.counts?.[id] ?? 9)
     const answer = ok(all.slice((page - 1) * 4, page * 4))
     return id === o.hold ? new Promise((res) => setTimeout(() => res(answer), 500)) : answer
@@ -96,6 +99,18 @@ describe('flash-sale list', () => {
     expect(asked(d)).toEqual(pages)
     expect(d.findAll('[data-item]')).toHaveLength(rows)
     expect(d.find('[data-empty]')).toBeNull()
+  })
+
+  it('a failed page says why and asks it again on "重新加载"', async () => {
+    const shop = { failPages: [2] }
+    const d = await open(shop)
+    await d.reachBottom()
+    expect(d.text('.load-failed')).toBe('服务繁忙重新加载')
+    shop.failPages = []
+    await d.tap('.load-failed__retry')
+    expect(asked(d)).toEqual(['2:1', '2:2', '2:2'])
+    expect(d.findAll('[data-item]')).toHaveLength(8)
+    expect(d.find('.load-failed')).toBeNull()
   })
 
   it('shows the running slot chosen; a slot not started says "未开始" and opens its items with its end and status', async () => {
