@@ -18,6 +18,9 @@ const NATIVE = 'pages/wholesale/products'
 
 const session = (uid = 1) => memberStorage(shop, uid)
 const listingsOf = (cate: number) => listingsOfShop(shop, cate)
+/** the page feed opened from the tab at row `at` of "枸杞红枣" */
+const feedAt = (rows: SeedListing[], at: number) =>
+  `#/${FEED}?wCateid=451&pid=${rows[at].id}&ind=${at}&page=${Math.ceil((at + 1) / 10)}`
 const buyable = (l: SeedListing) => l.stock > 0 && Object.keys(l.productValue).length > 0
 
 /** a finger drags from one point to another at a finger's pace and rests there before it lifts (no fling) */
@@ -42,6 +45,15 @@ function cartAdds(page: Page): Record<string, unknown>[] {
     if (r.method() === 'POST' && r.url().includes('/api/cart/add')) sent.push(r.postDataJSON())
   })
   return sent
+}
+
+/** the shopper adds from the chooser bar: that add is the only one the page sent, and the feed stays */
+async function ownAddOnly(page: Page, sent: Record<string, unknown>[]) {
+  const added = page.waitForResponse((r) => r.url().includes('/api/cart/add'))
+  await frame(page, FEED).locator('[data-chooser-bar]').getByRole('button', { name: '加入购物车' }).tap()
+  await added
+  expect(sent.map((s) => s.new)).toEqual([0])
+  expect(await currentRoute(page)).toBe(FEED)
 }
 
 describe('wholesale feeds under the finger', () => {
@@ -93,17 +105,12 @@ describe('wholesale feeds under the finger', () => {
     const at = rows.findIndex((l, i) => buyable(l) && rows[i + 1] && buyable(rows[i + 1]))
     const held: Route[] = []
     let details = 0
-    const { page, context } = await openPhone(
-      browser,
-      shop,
-      `#/${FEED}?wCateid=451&pid=${rows[at].id}&ind=${at}&page=${Math.ceil((at + 1) / 10)}`,
-      {
-        storage: session(1),
-        fakeClock: true,
-        // the detail asked with the first page goes through; the ones the taps ask wait
-        before: (p) => p.route('**/api/product/detail*', (route) => (details++ ? held.push(route) : route.continue())),
-      },
-    )
+    const { page, context } = await openPhone(browser, shop, feedAt(rows, at), {
+      storage: session(1),
+      fakeClock: true,
+      // the detail asked with the first page goes through; the ones the taps ask wait
+      before: (p) => p.route('**/api/product/detail*', (route) => (details++ ? held.push(route) : route.continue())),
+    })
     const sent = cartAdds(page)
     const feed = frame(page, FEED)
     await feed.locator('[data-info]').waitFor()
@@ -124,23 +131,36 @@ describe('wholesale feeds under the finger', () => {
     // both openings come due
     await page.clock.runFor(1000)
     await feed.locator('[data-chooser-bar]').waitFor()
-    // the shopper's own add is the first and only one
-    const added = page.waitForResponse((r) => r.url().includes('/api/cart/add'))
-    await feed.locator('[data-chooser-bar] button', { hasText: '加入购物车' }).tap()
-    await added
-    expect(sent.map((s) => s.new)).toEqual([0])
-    expect(await currentRoute(page)).toBe(FEED)
+    await ownAddOnly(page, sent)
+    await context.close()
+  })
+
+  it('a double tap on 加入购物车 opens the chooser and buys nothing, though its bar comes under the finger', async () => {
+    const rows = listingsOf(451)
+    const at = rows.findIndex(buyable)
+    let detail: Promise<unknown> = Promise.resolve()
+    const { page, context } = await openPhone(browser, shop, feedAt(rows, at), {
+      storage: session(1),
+      before: async (p) => void (detail = p.waitForResponse((r) => r.url().includes('/product/detail'))),
+    })
+    const sent = cartAdds(page)
+    const feed = frame(page, FEED)
+    await detail
+    const join = (await feed.locator('[data-info] [data-join]').boundingBox())!
+    const x = join.x + join.width / 2
+    const y = join.y + join.height / 2
+    await page.touchscreen.tap(x, y)
+    await page.touchscreen.tap(x, y)
+    await feed.locator('[data-chooser-bar]').waitFor()
+    // the second tap was the first one's; the bar's own presses are taken once it is there
+    await ownAddOnly(page, sent)
     await context.close()
   })
 
   it('a playing video pauses and plays on by a tap, stops for a sideways swipe, and lets the feed move', async () => {
     const rows = listingsOf(451)
     const at = rows.findIndex((l) => l.video_link && buyable(l))
-    const { page, context } = await openPhone(
-      browser,
-      shop,
-      `#/${FEED}?wCateid=451&pid=${rows[at].id}&ind=${at}&page=${Math.ceil((at + 1) / 10)}`,
-    )
+    const { page, context } = await openPhone(browser, shop, feedAt(rows, at))
     const feed = frame(page, FEED)
     const video = () =>
       page.evaluate(() => {
