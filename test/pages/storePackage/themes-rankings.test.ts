@@ -117,6 +117,7 @@ describe('ranking lists', () => {
     products[0].answer(ok(rankingProducts(20)))
     await settle()
     expect(d.findAll('.ranking__products [data-product-card]')).toHaveLength(7)
+    expect(d.find('.ranking__ot')?.textContent).toBe('￥19.00')
     expect(d.find('.product-grid__pic')!.getAttribute('src')).toBe('/r/1.png')
     expect(d.server.calls('/api/article/activityList')).toHaveLength(1)
     await d.reachBottom()
