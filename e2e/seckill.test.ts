@@ -148,8 +148,8 @@ describe('flash sales in a browser', () => {
     await retry.waitFor({ state: 'attached' })
     expect([await items.count(), pages]).toEqual([4, ['1', '2']])
     await shot(page, 'seckill-page-failed')
-    // moving down to the failure is a new arrival at the end (a tap on the retry is the other way)
-    await retry.scrollIntoViewIfNeeded()
+    // the page's end cannot come any nearer: the retry asks it again
+    await retry.tap()
     await items.nth(7).waitFor()
     await retry.waitFor({ state: 'detached' })
     // eight items reach past the zone: the last page comes once the shopper scrolls to the end

@@ -4,8 +4,9 @@
 // holds (the session ended, the login page opened) leaves the list 'held': the page offers the
 // login, and the next trigger asks that page again. On a page of the stack, a page of rows that
 // still leaves the page's end within the reach-bottom distance runs the page's reach-bottom again
-// (nothing else would: the shopper cannot scroll any nearer), and after a failure the next scroll
-// within that distance is a new arrival.
+// (nothing else would: the shopper cannot scroll any nearer). A failed page is asked again by the
+// page's retry (`components/load-row`), never by the scroll alone: the failure row coming and going
+// moves the page's end, and a scroll there would ask again and again.
 import { getCurrentInstance, nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { platform, usePage } from '@/platform'
 import { isLastPage, listOf } from '@/logic/paging'
@@ -114,7 +115,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           if (asked !== generation) return
           error.value = errorText(e)
           state.value = 'error'
-          host?.rearmReach?.()
           showError(e)
         },
       )

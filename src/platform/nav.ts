@@ -70,8 +70,6 @@ export interface PageEntry {
    * the page's reach-bottom runs as if the shopper had scrolled there
    */
   reachIfNear?: () => void
-  /** set by the page frame: the next scroll within the reach-bottom distance is a new arrival */
-  rearmReach?: () => void
   mounted: boolean
 }
 
