@@ -3,7 +3,16 @@
 // every button working after a new login, and a page whose load was held offering the login.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiPost, closeIntro, currentRoute, openPhone, shot, type Shop, useShop } from './support/browser'
+import {
+  apiPost,
+  closeIntro,
+  currentRoute,
+  openPhone,
+  shot,
+  type PhoneOptions,
+  type Shop,
+  useShop,
+} from './support/browser'
 import { publicUser } from '../server/seed/users'
 import { type SeedListing } from '../server/seed/wholesale'
 import { fillListing, PNG } from './support/publish'
@@ -54,11 +63,22 @@ async function buyNow(page: Page, item: ReturnType<Page['locator']>, buy: string
     .waitFor()
     .then(() => 'chooser')
   if ((await Promise.race([confirm, chooser])) === 'chooser') {
-    // the bar takes presses again once the chooser is open
-    await page.clock.runFor(600)
+    await item.locator('.bar--choosing').waitFor()
     await item.locator(buy).tap()
     await confirm
   }
+}
+
+/**
+ * The app started on its shell (past the intro and the advertisement, which would otherwise come
+ * up over the page later), then `path` opened by its address.
+ */
+async function openAt(path: string, o: PhoneOptions) {
+  const phone = await openPhone(browser, shop, '#/pages/index/index', o)
+  await closeIntro(phone.page)
+  await phone.page.goto(shop.url + path)
+  await routeIs(phone.page, path.replace(/^#\//, '').split('?')[0])
+  return phone
 }
 
 const shopOfListing = () =>
@@ -123,13 +143,13 @@ describe('the login gate in a browser', () => {
       // the flash sale of the seed runs at 10:30
       const AT = new Date(2026, 11, 26, 10, 30, 0).getTime()
       shop.state.pinnedClock = AT
-      const { page, context } = await openPhone(browser, shop, '#/' + path, { storage: session(), clockAt: AT })
+      const { page, context } = await openAt('#/' + path, { storage: session(), clockAt: AT })
       const route = path.split('?')[0]
       const item = frame(page, route)
       await item.locator(ready).first().waitFor()
       await item.locator(buy).tap()
-      await item.locator('.pw--open .pw__sheet').waitFor()
-      await page.clock.runFor(600)
+      // the bar lays out for the chooser once it has slid in
+      await item.locator('.bar--choosing').waitFor()
       restart()
       await item.locator(buy).tap()
       await logIn(page)
@@ -142,7 +162,7 @@ describe('the login gate in a browser', () => {
   it('after the server ended the session, 去支付 stops spinning, opens the login page and pays after it', async () => {
     const s = session()
     const added = await apiPost(shop, String(s.TOKEN), 'cart/add', { productId: 2, cartNum: 1, uniqueId: '', new: 1 })
-    const { page, context } = await openPhone(browser, shop, '#/pages/store/orderConfirm?cartId=' + added.data.cartId, {
+    const { page, context } = await openAt('#/pages/store/orderConfirm?cartId=' + added.data.cartId, {
       storage: s,
     })
     const confirm = frame(page, 'pages/store/orderConfirm')
@@ -161,7 +181,7 @@ describe('the login gate in a browser', () => {
   })
 
   it('after the server ended the session, the publish form publishes what was typed after the new login', async () => {
-    const { page, context } = await openPhone(browser, shop, '#/pages/wholesale/edit', { storage: session(1) })
+    const { page, context } = await openAt('#/pages/wholesale/edit', { storage: session(1) })
     const form = frame(page, 'pages/wholesale/edit')
     await fillListing(page, form, '会话过期后发布的玫瑰花茶', '平阴玫瑰')
     const chooser = page.waitForEvent('filechooser')
@@ -185,7 +205,7 @@ describe('the login gate in a browser', () => {
   ])('the %s page opened with a session the server ended offers the login, then loads', async (_n, path, shown) => {
     const s = session()
     restart()
-    const { page, context } = await openPhone(browser, shop, '#/' + path, { storage: s })
+    const { page, context } = await openAt('#/' + path, { storage: s })
     const route = path.split('?')[0]
     const offer = frame(page, route).locator('.login-offer')
     await offer.waitFor()
