@@ -340,12 +340,17 @@ export async function startNavigation(): Promise<void> {
     stack.push(page)
     hist.push(urlOf(page), 1)
   }
-  hist.onPop((depth, url) => {
+  hist.onPop((depth, url, fresh) => {
     if (depth === -1) {
-      // an entry without a depth that repeats the page shown (the browser keeps one of the address
-      // the app was opened at): going back to it is the system back
+      // An entry without a depth that repeats the page shown (the browser may add one of the
+      // address the app was opened at while it starts): a new one is stepped back over, and going
+      // back onto an old one is the system back.
       const shown = top()
-      if (url && shown && sameAddress(url, urlOf(shown))) return void systemBack()
+      if (url && shown && sameAddress(url, urlOf(shown))) {
+        if (fresh) return hist.back(1)
+        // the entry now shows the address of the page the back leads to
+        return void systemBack().then(() => top() !== shown && hist.replace(urlOf(top()!), stack.length - 1))
+      }
       // an address typed or followed: its page opens on top, and its history entry gets a depth
       if (url)
         void serial(async () => {

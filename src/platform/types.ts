@@ -322,7 +322,11 @@ export interface HistoryService {
   /** go back `count` entries; the stack already moved, so the resulting pop is not reported */
   back(count: number): void
   /** the user moved in the history: `depth` is the stack depth of the entry now shown, -1 for an address of no entry of the app's (typed or followed) */
-  onPop(handler: (depth: number, url: string) => void): void
+  /**
+   * `fresh`: the entry popped to is one the history did not hold before (an address typed or
+   * followed, or one the browser added), not one the member went back or forward to
+   */
+  onPop(handler: (depth: number, url: string, fresh?: boolean) => void): void
   /** leave the app (back on the entry page) */
   exit(): void
 }

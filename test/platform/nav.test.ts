@@ -62,6 +62,19 @@ describe('navigation stack', () => {
     expect(d.routes()).toEqual(['pages/index/index'])
   })
 
+  it.each([
+    // the browser added an entry of the address shown: stepped back over, the page stays
+    [true, ['pages/index/index', 'pages/store/detail'], 'back 1'],
+    // the member went back onto such an entry: the system back
+    [false, ['pages/index/index'], 'replace 0 /pages/index/index'],
+  ])('an entry without a depth that repeats the page shown (new %s)', async (fresh, routes, last) => {
+    const d = await openApp({ initialUrl: '/pages/store/detail?id=4' })
+    d.mem.pop(-1, '/pages/store/detail?id=4', fresh)
+    await settle()
+    expect(d.routes()).toEqual(routes)
+    expect(d.rec.history.at(-1)).toBe(last)
+  })
+
   it('shows a clear error for an unknown route', async () => {
     const d = await openApp({ open: '/pages/nowhere/page' })
     expect(d.text()).toContain('页面不存在')

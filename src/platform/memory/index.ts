@@ -212,7 +212,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   })
   const foreground: (() => void)[] = []
   const background: (() => void)[] = []
-  let popHandler: ((depth: number, url: string) => void) | null = null
+  let popHandler: ((depth: number, url: string, fresh?: boolean) => void) | null = null
 
   const splitUrl = (url: string) => {
     const noOrigin = url.startsWith(origin) ? url.slice(origin.length) : url
@@ -422,7 +422,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     /** a feed video ends, or the shopper pauses it (by its pool element id) */
     videoEvent: (id: number, what: 'ended' | 'paused') => videoEvents.get(id)?.[what]?.(),
     /** the user moves back in the history to this depth */
-    pop: (depth: number, url = '') => popHandler?.(depth, url),
+    pop: (depth: number, url = '', fresh = true) => popHandler?.(depth, url, fresh),
   }
 }
 
