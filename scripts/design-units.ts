@@ -9,7 +9,10 @@
 //   that its box grows with its line, and wherever a sheet writes `tpx` in place of `rpx`: a bar
 //   whose children carry the text (the tab bar, the buy bar) and the room kept for it.
 //   Widths stay with the window: a longer line wraps.
-import type { Declaration, Plugin, Rule } from 'postcss'
+// `@media (--large-text)` holds the rules for a window where the text has reached its floor, so is
+// larger than the design against the window (zoom, a larger font, a window under 375 px): boxes
+// that hold text to one line or one height at the design's size wrap or grow there.
+import type { AtRule, Declaration, Plugin, Rule } from 'postcss'
 
 const UNIT = /(-?\d*\.?\d+)([rt])px\b/g
 
@@ -22,12 +25,20 @@ export function toCss(value: string, text = false): string {
   return value.replace(UNIT, (_, n: string, u: string) => `calc(${n} * var(${text || u === 't' ? '--tpx' : '--rpx'}))`)
 }
 
+/** the window where --tpx is above --rpx: narrower than 375 px at the shopper's font size */
+export const LARGE_TEXT = '(max-width: 23.4375em)'
+
 const sizesText = (rule: Rule) =>
   rule.nodes.some((n) => n.type === 'decl' && (n.prop === 'font-size' || n.prop === 'line-height'))
 
 export function designUnits(): Plugin {
   return {
     postcssPlugin: 'design-units',
+    AtRule: {
+      media(at: AtRule) {
+        at.params = at.params.replace('(--large-text)', LARGE_TEXT)
+      },
+    },
     Declaration(decl: Declaration) {
       if (!/\d[rt]px\b/.test(decl.value)) return
       const rule = decl.parent?.type === 'rule' ? (decl.parent as Rule) : null

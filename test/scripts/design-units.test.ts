@@ -33,4 +33,9 @@ describe('design units', () => {
     ],
     ['.a { width: 12px; font-size: 14px }', '.a { width: 12px; font-size: 14px }'],
   ])('%s', (css, out) => expect(run(css)).toBe(out))
+
+  it('names the window of a larger text than the design in media queries', () =>
+    expect(run('@media (--large-text) { .a { height: auto } }')).toBe(
+      '@media (max-width: 23.4375em) { .a { height: auto } }',
+    ))
 })
