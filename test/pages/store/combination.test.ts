@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, ok, type Driver } from '../../support/driver'
+import { pagesAfterDoubleTap } from '../../support/taps'
 
 const CATS = [484, 485, 486, 487].map((id) => ({ id, cate_name: '分类' + id }))
 const item = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -76,5 +77,10 @@ describe('group-buy list', () => {
     ])
     expect(d.findAll('[data-group]')).toHaveLength(3)
     expect(d.routes()).not.toContain('pages/index/loginWx')
+  })
+
+  it('a double tap on a row opens one item page', async () => {
+    const d = await open(() => ok(page(3, 1)))
+    expect(await pagesAfterDoubleTap(d, d.findAll('[data-group]')[0], 'pages/store/combinationDetail')).toBe(1)
   })
 })

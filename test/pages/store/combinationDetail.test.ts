@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { navigationIdle } from '@/platform/nav'
+import { pagesAfterDoubleTap } from '../../support/taps'
 import { openApp, fakeTime, ok, type Driver } from '../../support/driver'
 import { opened } from '../../support/chooser'
 import { storedSession } from '../../support/session'
@@ -78,18 +78,10 @@ describe('group-buy item page', () => {
   it('a double tap on "去拼单" opens one group page', async () => {
     const d = await open()
     const go = d.findAll('.cd__go')[0]
-    const groupPages = () => d.routes().filter((r) => r === 'pages/store/combinationStatus').length
-    go.click()
-    go.click()
-    await d.until(() => d.route() === 'pages/store/combinationStatus')
-    await navigationIdle()
-    expect([d.route(), groupPages()]).toEqual(['pages/store/combinationStatus', 1])
-    // back on the item page, the next tap opens a group page again
+    expect(await pagesAfterDoubleTap(d, go, 'pages/store/combinationStatus')).toBe(1)
+    // back on the item page, the next taps open a group page again
     await d.back()
-    go.click()
-    await d.until(() => d.route() === 'pages/store/combinationStatus')
-    await navigationIdle()
-    expect([d.route(), groupPages()]).toEqual(['pages/store/combinationStatus', 1])
+    expect(await pagesAfterDoubleTap(d, go, 'pages/store/combinationStatus')).toBe(1)
   })
 
   it('opens the chooser on the first "立即拼团" and makes the cart record on the second', async () => {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { callHooks, top } from '@/platform/nav'
+import { pagesAfterDoubleTap } from '../../support/taps'
 import { fakeTime, ok, openApp, type Driver, type ScriptedServer } from '../../support/driver'
 import { storedSession } from '../../support/session'
 import { itemButton, localHourMinute, nearestSlot, stripOffset, timeLeft } from '@/logic/flash-sale'
@@ -124,6 +125,11 @@ describe('flash-sale list', () => {
     await d.tap('.seckill__btn')
     expect(d.route()).toBe('pages/store/seckillDetail')
     expect(d.query()).toEqual({ id: '301', time: String(NOW + 7200), status: '2' })
+  })
+
+  it('a double tap on an item opens one item page', async () => {
+    const d = await open()
+    expect(await pagesAfterDoubleTap(d, d.findAll('.seckill__btn')[0], 'pages/store/seckillDetail')).toBe(1)
   })
 
   it('an ended slot says "已结束" and still opens, with its status', async () => {
