@@ -2,7 +2,7 @@
 // line, one confirmation page per tap, points orders paid in points, a load that fails.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, shot, type Shop, useShop, apiPost, demoLogin } from './support/browser'
+import { openPhone, shot, type Shop, useShop, apiPost, demoLogin, previewAnswered, resting } from './support/browser'
 import { member } from '../server/members'
 import { products } from '../server/seed/products'
 
@@ -42,11 +42,12 @@ describe('checkout faults in a browser', () => {
     await old.locator('.confirm__address').click()
     await page.locator('.address-window__other').click()
     const list = frames(page, 'pages/mePackage/userAddress')
+    const preview = previewAnswered(page)
     await list.locator('.address-card__main').nth(1).click()
     await expect.poll(() => frames(page, CONFIRM).count()).toBe(2)
     const chosen = frames(page, CONFIRM).last()
     await chosen.locator('.confirm__pay-row >> text=余额支付').click()
-    await page.waitForTimeout(1100)
+    await preview
     await chosen.locator('text=去支付').click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'))
     await page.goBack()
@@ -55,8 +56,16 @@ describe('checkout faults in a browser', () => {
     expect(await old.locator('.confirm__submit').isDisabled()).toBe(true)
     expect(await old.locator('.confirm__footer').textContent()).not.toContain('￥')
     await shot(page, 'checkout-old-confirmation')
+    // the address sheet left open when the other address was chosen is closed: the press lands on 去支付
+    await old.locator('.address-window .sheet__close').click()
+    await old.locator('.address-window .sheet--on').waitFor({ state: 'detached' })
+    await resting(old)
     await old.locator('.confirm__submit').click({ force: true })
-    await page.waitForTimeout(500)
+    // asked again, the old page's order is refused once more: the press before took nothing
+    const again = page.waitForResponse((r) => r.url().includes('/api/order/confirm'))
+    await old.locator('.load-failed__retry').click()
+    await again
+    await old.locator('.load-failed').waitFor()
     expect(ordersOf(cartId)).toHaveLength(1)
     // 49.90: 和田大枣 ships free, as its page says
     expect(Number(shop.state.user(1)!.now_money)).toBeCloseTo(Number(balance) - 49.9, 2)
@@ -89,9 +98,11 @@ describe('checkout faults in a browser', () => {
     await api('cart/add', { productId: idOf('桂圆肉'), cartNum: 1, uniqueId: '', new: 0 })
     const { page, context } = await openPhone(browser, shop, '#/pages/store/shoppingCart', { storage: session })
     await page.locator('.cart-line').first().waitFor()
+    const preview = previewAnswered(page)
     await page.locator('text=立即下单').dblclick()
     await frames(page, CONFIRM).locator('.confirm__name', { hasText: '林小满' }).waitFor()
-    await page.waitForTimeout(500)
+    // the page that opened has its order and its prices by now: a second one would be open too
+    await preview
     expect(await frames(page, CONFIRM).count()).toBe(1)
     await context.close()
   })
@@ -99,12 +110,14 @@ describe('checkout faults in a browser', () => {
   it('a points-mall order is paid with the points shown, and asks for no money', async () => {
     const cartId = await buyNow('枸杞小袋装')
     const before = { ...shop.state.user(1)! }
+    let preview: Promise<void> | undefined
     const { page, context } = await openPhone(browser, shop, `#/${CONFIRM}?cartId=${cartId}&sid=490`, {
       storage: session,
+      before: async (p) => void (preview = previewAnswered(p)),
     })
     const confirm = frames(page, CONFIRM)
     await confirm.locator('.confirm__name', { hasText: '林小满' }).waitFor()
-    await page.waitForTimeout(1100)
+    await preview
     expect((await confirm.locator('.confirm__sum').textContent())?.trim()).toBe('合计:19.9分')
     await confirm.locator('text=去支付').click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'))

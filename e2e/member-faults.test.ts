@@ -1,8 +1,17 @@
 // The member's lists and tabs where shoppers tap in a hurry or the network drops: one delete per
 // double tap, counters that never outlive a logout, tabs that load again, back closing a picker.
 import { describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { apiPost, closeIntro, openPhone, type Shop, useShop } from './support/browser'
+import type { Browser, Page, Request } from 'playwright-core'
+import {
+  apiPost,
+  closeIntro,
+  drawn,
+  openPhone,
+  previewAnswered,
+  type Shop,
+  tapHandled,
+  useShop,
+} from './support/browser'
 import { member } from '../server/members'
 
 let shop: Shop
@@ -23,15 +32,21 @@ function session(uid = 1) {
   }
 }
 
-/** Taps a spot, waits until the row under it went away, then taps the same spot again at once. */
+/**
+ * Taps a spot, waits until the row under it went away, then taps the same spot again at once; once
+ * the page has handled that tap, it has sent one removal in all.
+ */
 async function doubleTapOverRemoval(page: Page, spot: ReturnType<Page['locator']>, rows: () => Promise<number>) {
   const box = (await spot.boundingBox())!
   const before = await rows()
+  const removals: string[] = []
+  const sent = (r: Request) => void (/\/api\/\w+\/del$/.test(r.url()) && removals.push(r.url()))
+  page.on('request', sent)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await expect.poll(rows, { interval: 20 }).toBe(before - 1)
-  await page.waitForTimeout(400)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(900)
+  await tapHandled(page, box.x + box.width / 2, box.y + box.height / 2)
+  page.off('request', sent)
+  expect(removals).toHaveLength(1)
 }
 
 describe('member faults in a browser', () => {
@@ -84,21 +99,33 @@ describe('member faults in a browser', () => {
     const me = page.locator('[data-tab-page="me"]')
     await me.locator('.me-user__name').waitFor()
     await expect.poll(() => me.locator('[data-count="collection"] b').textContent()).not.toBe('0')
-    // from now on the counters answer slowly
+    // from now on the counters' replies are held until the member has logged out
+    let release = () => {}
+    const loggedOut = new Promise<void>((done) => (release = done))
+    const held: Promise<unknown>[] = []
     for (const path of ['**/api/user/counts*', '**/api/order/data*'])
-      await page.route(path, async (r) => {
-        const reply = await r.fetch()
-        await new Promise((done) => setTimeout(done, 2500))
-        await r.fulfill({ response: reply }).catch(() => undefined)
+      await page.route(path, (r) => {
+        const answered = (async () => {
+          const reply = await r.fetch()
+          await loggedOut
+          await r.fulfill({ response: reply })
+          const response = await r.request().response()
+          if (response) await drawn(page, response)
+        })().catch(() => undefined) // or dropped by the page
+        held.push(answered)
+        return answered
       })
     await me.locator('[data-count="money"]').click()
     await frame(page, 'pages/mePackage/myWallet').waitFor()
     await page.goBack()
+    await expect.poll(() => held.length).toBeGreaterThan(0)
     await me.locator('[aria-label="个人资料"]').first().click()
     await frame(page, 'pages/mePackage/userInfo').locator('text=退出登录').click()
     await page.locator('.van-dialog__confirm').click()
     await me.locator('.me-user__login').waitFor()
-    await page.waitForTimeout(3000)
+    // the counters asked before the logout come now, and the page has drawn whatever they did
+    release()
+    await Promise.all(held)
     const counters = await me.locator('.me-counters__cell b').allTextContents()
     expect(counters.slice(0, 3)).toEqual(['0', '0', '0'])
     expect(await me.locator('.me-box__badge').count()).toBe(0)
@@ -124,10 +151,11 @@ describe('member faults in a browser', () => {
 
     const cartId = (await apiPost(shop, String(session().TOKEN), 'cart/add', { productId: 2, cartNum: 1, new: 1 })).data
       .cartId
+    const preview = previewAnswered(page)
     await page.goto(shop.url + '#/pages/store/orderConfirm?cartId=' + cartId)
     const confirm = frame(page, 'pages/store/orderConfirm')
     await confirm.locator('.confirm__name').waitFor()
-    await page.waitForTimeout(1100)
+    await preview
     await confirm.locator('text=去支付').click()
     await page.locator('text=【模拟】微信支付小程序').waitFor()
     await page.goBack()

@@ -2,7 +2,7 @@
 // each in a browser of their own, against the stand-in server.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiPost, currentRoute, openPhone, shot, type Shop, useShop } from './support/browser'
+import { apiPost, currentRoute, openPhone, previewAnswered, shot, type Shop, useShop } from './support/browser'
 
 let shop: Shop
 let browser: Browser
@@ -31,11 +31,11 @@ const ITEM = 'pages/store/combinationDetail'
 const STATUS = 'pages/store/combinationStatus'
 const BARGAIN = 'pages/storePackage/bargain/detail'
 
-/** Order confirmation paid by balance, up to the order's detail. */
-async function payByBalance(page: Page, consignee: string) {
+/** Order confirmation paid by balance once its price preview is answered, up to the order's detail. */
+async function payByBalance(page: Page, consignee: string, preview: Promise<void>) {
   const confirm = frame(page, 'pages/store/orderConfirm')
   await confirm.locator(`text=${consignee}`).first().waitFor()
-  await page.waitForTimeout(1100)
+  await preview
   await confirm.locator('.confirm__pay-row >> text=余额支付').click()
   await confirm.locator('text=去支付').click()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'), null, {
@@ -51,9 +51,10 @@ describe('group buying and bargaining in a browser', () => {
     await shot(a.page, 'group-item')
     await item.locator('.bar__btn[data-key="buy"]').click()
     await item.locator('.pw--open .pw__sheet').waitFor()
-    await a.page.waitForTimeout(600) // the bar takes no press while the chooser opens
+    await item.locator('.bar--choosing').waitFor() // the chooser has slid in
+    const preview = previewAnswered(a.page)
     await item.locator('.bar__btn[data-key="buy"]').click()
-    await payByBalance(a.page, '林小满')
+    await payByBalance(a.page, '林小满', preview)
     await frame(a.page, 'pages/mePackage/myOrderDetail').locator('button', { hasText: '查看拼团' }).click()
     const mine = frame(a.page, STATUS)
     await mine.locator('.page-header__title', { hasText: '开团成功' }).waitFor()
@@ -69,9 +70,10 @@ describe('group buying and bargaining in a browser', () => {
     const join = frame(b.page, STATUS)
     await join.locator('.page-header__title', { hasText: '参团' }).waitFor()
     await join.locator('text=我要参团').click()
+    const joined = previewAnswered(b.page)
     await join.locator('.pw__join-btn', { hasText: '我要参团' }).click()
     await b.page.waitForFunction(() => /orderConfirm\?.*pinkId=\d+/.test(location.hash))
-    await payByBalance(b.page, '许小禾')
+    await payByBalance(b.page, '许小禾', joined)
     await frame(b.page, 'pages/mePackage/myOrderDetail').locator('button', { hasText: '查看拼团' }).click()
     await frame(b.page, STATUS).locator('.page-header__title', { hasText: '拼团成功，等待商家发货' }).waitFor()
     await shot(b.page, 'group-joined')
@@ -106,10 +108,11 @@ describe('group buying and bargaining in a browser', () => {
 
     await a.page.reload()
     await mine.locator('[data-cut]', { hasText: '好友小禾' }).waitFor()
+    const preview = previewAnswered(a.page)
     await mine.locator('button', { hasText: '立即支付' }).click()
     await a.page.waitForFunction(() => location.hash.includes('orderConfirm'))
     expect(await currentRoute(a.page)).toBe('pages/store/orderConfirm')
-    await payByBalance(a.page, '林小满')
+    await payByBalance(a.page, '林小满', preview)
     await a.page.goto(shop.url + '#/' + BARGAIN + '?id=30&bargain=1')
     await a.page.reload()
     await mine.locator('[data-help]', { hasText: '还差0' }).waitFor()

@@ -1,7 +1,7 @@
 // Browser tests: the built app (dist/) and the stand-in shop server on a free local port,
 // driven in real Chromium on a phone-sized window.
-import { afterAll, beforeAll } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Response } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
@@ -187,4 +187,73 @@ export function memberSession(shop: Shop): Record<string, unknown> {
     Intro: true,
     IntroAll: true,
   }
+}
+
+/**
+ * Waits until the transitions and animations that move the element, those of the element, of the
+ * boxes around it and of those inside it, have run out (endless ones, such as a spinner, aside): it
+ * rests where the shopper sees it.
+ */
+export async function resting(el: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      el.evaluate(
+        (e) =>
+          document.getAnimations().filter((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target
+            const bound = target && (target.contains(e) || e.contains(target))
+            return bound && a.effect?.getTiming().iterations !== Infinity
+          }).length,
+      ),
+    )
+    .toBe(0)
+}
+
+/**
+ * The answer of the price preview of the next order confirmation that loads (the page asks it a
+ * moment after its order came, for that order's key), once the page has drawn it. Ask for it
+ * before the action that opens the page.
+ */
+export async function previewAnswered(page: Page): Promise<void> {
+  let key: Promise<unknown> | undefined
+  const reply = await page.waitForResponse(async (r) => {
+    if (r.url().includes('/api/order/confirm'))
+      key ??= r.json().then(
+        (j) => j?.data?.orderKey,
+        () => undefined,
+      )
+    if (!key || !r.url().includes('/api/order/computed')) return false
+    return (await key) !== undefined && r.request().postDataJSON()?.key === (await key)
+  })
+  await drawn(page, reply)
+}
+
+/** Waits until a reply has come in whole and the page has drawn a frame since. */
+export async function drawn(page: Page, reply: Response): Promise<void> {
+  await reply.finished()
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
+}
+
+/**
+ * Waits until every picture that the page loads has loaded or failed, so that their load and error
+ * handlers have run (pictures held back until scrolled near, `loading="lazy"`, are not waited for).
+ */
+export async function picturesSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((i) => i.complete || i.loading === 'lazy')))
+    .toBe(true)
+}
+
+/**
+ * Taps a spot and returns once the page has handled the tap: its click and what the click set off
+ * at once (the requests it sends, the notices it shows) are done, so what the tap did not do can be
+ * asserted right after.
+ */
+export async function tapHandled(page: Page, x: number, y: number): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapped?: Promise<void> }
+    w.__tapped = new Promise((done) => addEventListener('click', () => setTimeout(done), { capture: true, once: true }))
+  })
+  await page.touchscreen.tap(x, y)
+  await page.evaluate(() => (window as unknown as { __tapped?: Promise<void> }).__tapped)
 }
