@@ -34,6 +34,8 @@ interface StockBag {
   orders: Map<string, { uid: number; takes: Take[] }>
   /** the areas' sources, asked in turn (the plain product last) */
   sources: StockSource[]
+  /** ends what no longer holds stock (unpaid orders past their time), before stock is read */
+  sweep?: () => void
 }
 
 const bagOf = (s: ShopState) => s.bag<StockBag>('stock', () => ({ taken: new Map(), orders: new Map(), sources: [] }))
@@ -43,15 +45,32 @@ export function addStockSource(s: ShopState, source: StockSource): void {
   bagOf(s).sources.unshift(source)
 }
 
+/** Lets the checkout area end the orders that hold stock no more, before stock is read or taken. */
+export function sweepStockWith(s: ShopState, sweep: () => void): void {
+  bagOf(s).sweep = sweep
+}
+
+/** The live orders that hold stock: order number and member. */
+export const stockOrders = (s: ShopState): [string, number][] => [...bagOf(s).orders].map(([id, o]) => [id, o.uid])
+
+const swept = (s: ShopState) => {
+  const b = bagOf(s)
+  b.sweep?.()
+  return b
+}
+
+/** Ends what holds stock no more (see `sweepStockWith`) before an area reads its own holds. */
+export const sweepStock = (s: ShopState): void => void swept(s)
+
 /** The stock left of a key whose seed stock is `stock`. */
 export function stockLeft(s: ShopState, key: string, stock: number): number {
-  return Math.max(0, stock - (bagOf(s).taken.get(key) ?? 0))
+  return Math.max(0, stock - (swept(s).taken.get(key) ?? 0))
 }
 
 /** How much of a quota the member's live orders hold. */
 export function quotaUsed(s: ShopState, uid: number, quotaKey: string): number {
   let n = 0
-  for (const o of bagOf(s).orders.values())
+  for (const o of swept(s).orders.values())
     if (o.uid === uid) for (const t of o.takes) if (t.quotaKey === quotaKey) n += t.qty
   return n
 }
@@ -69,7 +88,7 @@ const stockOfLine = (s: ShopState, line: CartLine): LineStock | undefined => {
  * the stock left or the member's quota cannot serve them, else null (the order holds them).
  */
 export function takeStock(s: ShopState, uid: number, orderId: string, lines: CartLine[]): string | null {
-  const b = bagOf(s)
+  const b = swept(s)
   const takes: Take[] = []
   const wanted = new Map<string, number>()
   const quotas = new Map<string, number>()

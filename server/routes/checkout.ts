@@ -15,12 +15,15 @@ import { postageOf } from '../seed/product-detail'
 import { orderStatus } from '../seed/orders'
 import { isValid } from './cart'
 import { moneyOfCents as yuan } from '../money'
-import { giveBackStock, takeStock } from '../stock'
+import { giveBackStock, stockOrders, sweepStockWith, takeStock } from '../stock'
 
 const LOGIN = () => fail('请登录', 410000)
 
 /** Postage below this goods total; free from it on ("满99包邮", as every product page says). */
 export const FREE_POSTAGE_FROM = 99
+/** How long an order waits for its payment (s); then it is cancelled and gives back what it held. */
+export const PAY_WITHIN = 30 * 60
+
 /** Points are worth one cent each when they pay part of an order. */
 const POINT_VALUE = 0.01
 /** The payment mini program's WeChat id, and the payment provider's gateway. */
@@ -298,7 +301,27 @@ export function refundOrder(s: ShopState, uid: number, o: OrderRecord): void {
   giveBackStock(s, o.order_id)
 }
 
+/** Cancels the unpaid orders of this server past their time to pay, as a cancel by the member would. */
+function endUnpaid(s: ShopState): void {
+  const now = Math.floor(Date.now() / 1000)
+  for (const [orderId, uid] of stockOrders(s)) {
+    const all = member(s, uid).orders
+    const o = all.find((x) => x.order_id === orderId)
+    if (!o || o.paid || o._status?._type !== 0 || now - Number(o.add_time ?? now) < PAY_WITHIN) continue
+    giveBackOrder(s, uid, o)
+    all.splice(all.indexOf(o), 1)
+  }
+}
+
 export function register(r: Router, s: ShopState): void {
+  // at most once a second: the orders that are past their time to pay hold nothing
+  let sweptAt = 0
+  sweepStockWith(s, () => {
+    if (Date.now() - sweptAt < 1000) return
+    sweptAt = Date.now()
+    endUnpaid(s)
+  })
+
   // the points value of order confirmation and the points mall
   r.get(PATHS.getIntegral, () => ok({ integral: String(POINTS_FACTOR) }))
 

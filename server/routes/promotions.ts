@@ -28,7 +28,7 @@ import {
   type SeedPink,
 } from '../seed/promotions'
 import { moneyOfCents as yuan } from '../money'
-import { addStockSource, quotaUsed, stockLeft } from '../stock'
+import { addStockSource, quotaUsed, stockLeft, sweepStock } from '../stock'
 import { refundOrder } from './checkout'
 
 const LOGIN = () => fail('请登录', 410000)
@@ -153,8 +153,13 @@ export function register(r: Router, s: ShopState): void {
     }
   }
 
-  /** Unpaid orders that will take a seat in the group when paid: their seats are held for them. */
-  const heldFor = (leader: SeedPink) => [...bag().joins.values()].filter((j) => j.pink === leader.id)
+  /** Orders not yet seated (unpaid, or paid and not yet settled) hold a seat in the group they name. */
+  const heldFor = (leader: SeedPink) => {
+    sweepStock(s)
+    return [...bag().joins]
+      .filter(([id, j]) => j.pink === leader.id && member(s, j.uid).orders.some((o) => o.order_id === id))
+      .map(([, j]) => j)
+  }
   /** Seats nobody has taken or holds. */
   const free = (leader: SeedPink) => missing(leader) - heldFor(leader).length
 

@@ -122,6 +122,34 @@ describe('stand-in order creation', () => {
   })
 })
 
+describe('stand-in unpaid orders', () => {
+  it('cancels an order left unpaid past its 30 minutes: the seat and stock it held are free again', async () => {
+    const sku = Object.values((await shop.guest('combination/detail?id=5')).data.productValue).find(
+      (v: any) => v.stock > 0,
+    ) as any
+    const join = async (uid: number) => {
+      const line = await shop.call(uid, 'POST', 'cart/add', {
+        productId: 2,
+        combinationId: 5,
+        uniqueId: sku.unique,
+        cartNum: 1,
+        new: 1,
+      })
+      const { orderKey } = (await shop.call(uid, 'POST', 'order/confirm', { cartId: line.data.cartId })).data
+      return create(uid, orderKey, { pinkId: 21, payType: 'appWeixin' })
+    }
+    const [first, second] = [shop.shopper(), shop.shopper()]
+    const held = await join(first)
+    expect(held.status).toBe(200)
+    expect((await join(second)).msg).toBe('该团人数已满，请重新开团')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 31 * 60_000)
+    expect((await join(second)).status).toBe(200)
+    const gone = await shop.call(first, 'GET', 'order/detail', { id: held.data.result.orderId })
+    expect(gone.msg).toBe('订单不存在')
+  })
+})
+
 describe('stand-in group refunds', () => {
   /** Opens a group of item 2 as `uid`, paid as `payType`; the leader's pink id and order. */
   async function openGroup(uid: number, payType: string) {
