@@ -30,7 +30,7 @@ export function register(r: Router, s: ShopState): void {
   const find = (id: number) => findFlashItem(s, s.now(), id)
   /** the item's SKU table with the stock orders left */
   const skusOf = (it: SeedFlashItem) => flashSkus(it, (key, stock) => stockLeft(s, key, stock))
-  const quotaKey = (it: SeedFlashItem) => 'seckill-item:' + it.id
+  const quotaKey = (it: SeedFlashItem) => `seckill-item:${it.book}:${it.id}`
 
   // a flash-sale line takes from its SKU's stock and the member's quota of the item, while its slot runs
   addStockSource(s, (line) => {
@@ -38,9 +38,9 @@ export function register(r: Router, s: ShopState): void {
     if (!(id > 0)) return undefined
     const it = find(id)
     const sku = it && Object.values(flashSkus(it)).find((x) => x.unique === line.unique)
-    if (!it || !sku) return { key: flashStockKey(line.unique), stock: 0, closed: '秒杀商品不存在或已下架' }
+    if (!it || !sku) return { key: 'seckill:' + line.unique, stock: 0, closed: '秒杀商品不存在或已下架' }
     return {
-      key: flashStockKey(sku.unique),
+      key: flashStockKey(it, sku.unique),
       stock: Number(sku.stock),
       quota: { key: quotaKey(it), limit: it.quota },
       closed: Number(it.slot.status) === 1 ? undefined : '秒杀活动已结束',

@@ -4,7 +4,9 @@
 // one), the next four, the one after three, the third none, every other slot four. Each item gets
 // an id of its own that names that one sale for good: the first running slot asked has ids 1 to 9
 // (the recommend block's flash-sale card is item 1), later slots the next free ids; once its slot
-// has ended, an id names an ended sale, never another one.
+// has ended, an id names an ended sale, never another one. A pinned clock (SHOP_CLOCK, `sim/clock`,
+// a test's) is a world of its own: its sales, ids and stock are kept apart from those of the real
+// time, so the first running slot asked on a pinned clock has ids 1 to 9 too.
 import type { FlashSaleSlot } from '../../src/types/activity'
 import type { ProductValue } from '../../src/types/product'
 import { findProduct, products, type SeedProduct } from './products'
@@ -24,6 +26,8 @@ export interface SeedFlashItem {
   soldOut: boolean
   /** details only as `description2`, with markup a careful page must not run */
   hostile: boolean
+  /** the book the sale is kept in: "live" for the real time, "pinned" for a pinned clock */
+  book: string
 }
 
 const byName = (name: string) => products.find((p) => p.store_name === name)!
@@ -58,11 +62,12 @@ const HOSTILE =
 /** A sale as made when its slot was first asked: the slot's day and place, and what it sells. */
 type Sale = Omit<SeedFlashItem, 'slot'> & { day: number; index: number }
 
-function saleOf(id: number, day: number, i: number, rel: number, n: number): Sale {
+function saleOf(book: string, id: number, day: number, i: number, rel: number, n: number): Sale {
   const [name, extra] =
     rel === 0 ? RUNNING[n - 1] : ([products[(i * 7 + n * 3) % 40].store_name, undefined] as [string, undefined])
   return {
     id,
+    book,
     day,
     index: i,
     product: byName(name),
@@ -92,7 +97,9 @@ interface SaleBook {
   next: number
 }
 
-const bookOf = (s: ShopState) => s.bag<SaleBook>('flashSales', () => ({ byId: new Map(), bySlot: new Map(), next: 1 }))
+const bookName = (s: ShopState) => (s.pinnedClock === null ? 'live' : 'pinned')
+const bookOf = (s: ShopState) =>
+  s.bag<SaleBook>('flashSales:' + bookName(s), () => ({ byId: new Map(), bySlot: new Map(), next: 1 }))
 
 /** The ids of a slot of the day at `now`, made when first asked (the running slot first of all). */
 function slotIds(s: ShopState, now: Date, i: number): number[] {
@@ -104,7 +111,7 @@ function slotIds(s: ShopState, now: Date, i: number): number[] {
     let ids = book.bySlot.get(key)
     if (!ids) {
       ids = Array.from({ length: itemCount(at - seckillTimeIndex) }, (_, k) => {
-        const sale = saleOf(book.next++, day, at, at - seckillTimeIndex, k + 1)
+        const sale = saleOf(bookName(s), book.next++, day, at, at - seckillTimeIndex, k + 1)
         book.byId.set(sale.id, sale)
         return sale.id
       })
@@ -136,7 +143,7 @@ export function findFlashItem(s: ShopState, now: Date, id: number): SeedFlashIte
 const priceAt = (v: unknown, rate: number) => money(Math.max(0.01, Number(v) * rate))
 
 /** The stock key of a flash-sale SKU. */
-export const flashStockKey = (unique: string) => 'seckill:' + unique
+export const flashStockKey = (it: SeedFlashItem, unique: string) => `seckill:${it.book}:${unique}`
 
 /**
  * The item's SKU table: the product's, at the flash-sale price, with the item's own uniques and
@@ -151,7 +158,7 @@ export function flashSkus(it: SeedFlashItem, left = (_key: string, stock: number
       ...sku,
       unique,
       price: priceAt(sku.price, it.rate),
-      stock: it.soldOut || Number(sku.stock) === 0 ? 0 : left(flashStockKey(unique), 3 + ((it.id + k) % 6)),
+      stock: it.soldOut || Number(sku.stock) === 0 ? 0 : left(flashStockKey(it, unique), 3 + ((it.id + k) % 6)),
     }
   })
   return table

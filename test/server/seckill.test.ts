@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn, type StandIn } from '../support/stand-in'
+import { ShopState } from '../../server/state'
+import { findFlashItem, slotItems } from '../../server/seed/seckill'
+import { flashSaleSlots } from '../../server/seed/store'
 
 const shop = useStandIn()
 const call: StandIn['call'] = (...args) => shop.call(...args)
@@ -65,5 +68,14 @@ describe('stand-in flash sales', () => {
     const confirm = await call(2, 'POST', 'order/confirm', { cartId: data.cartId })
     expect(confirm.data.cartInfo[0]).toMatchObject({ truePrice: sku.price, cart_num: 2, seckill_id: 1 })
     expect(confirm.data.seckill_id).toBe(1)
+  })
+  it('keeps the sales of a pinned clock apart from the real time: its running slot has items 1 to 9 too', () => {
+    const state = new ShopState()
+    // the sales of the slot running at the real time are made first
+    expect(slotItems(state, state.now(), flashSaleSlots(state.now()).seckillTimeIndex)[0].id).toBe(1)
+    state.pinnedClock = new Date(2026, 11, 26, 10, 30).getTime()
+    const { seckillTime, seckillTimeIndex } = flashSaleSlots(state.now())
+    const one = findFlashItem(state, state.now(), 1)!
+    expect([one.product.id, one.slot.status, one.slot.stop]).toEqual([9, 1, seckillTime[seckillTimeIndex].stop])
   })
 })
