@@ -7,6 +7,8 @@ import { member, newId } from '../members'
 import { findProduct, hotProducts, type SeedProduct } from '../seed/products'
 import { productAttrs } from '../seed/product-detail'
 import { addStockSource, stockLeft } from '../stock'
+import { slotItems } from '../seed/seckill'
+import { flashSaleSlots } from '../seed/store'
 
 const LOGIN = () => fail('请登录', 410000)
 
@@ -179,6 +181,15 @@ export function register(r: Router, s: ShopState): void {
   r.get(PATHS.getProductHot, (c: Ctx) => {
     const page = Math.max(1, Math.floor(Number(c.query.page) || 1))
     const limit = Math.min(Math.max(1, Math.floor(Number(c.query.limit) || 10)), 20)
-    return ok(hotProducts.slice((page - 1) * limit, page * limit))
+    // a flash-sale card leads to its product's sale in the running slot, or to the product when none runs
+    const now = s.now()
+    const running = slotItems(s, now, flashSaleSlots(now).seckillTimeIndex)
+    return ok(
+      hotProducts.slice((page - 1) * limit, page * limit).map((p) => {
+        if (p.activity?.type !== '1') return p
+        const it = running.find((x) => x.product.id === p.id)
+        return { ...p, activity: it ? { ...p.activity, id: it.id, time: it.slot.stop } : null }
+      }),
+    )
   })
 }

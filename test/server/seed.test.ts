@@ -22,6 +22,14 @@ describe('stand-in seed', () => {
     shop.state.pinnedClock = null
   })
 
+  it("leads the recommend block's flash-sale card to its sale in the running slot", async () => {
+    shop.state.pinnedClock = new Date(2026, 11, 26, 10, 30).getTime()
+    const card = (await shop.guest('product/hot?page=1&limit=10')).data.find((p: any) => p.activity?.type === '1')
+    const item = (await shop.guest('seckill/detail?id=' + card.activity.id)).data.storeInfo
+    expect([item.product_id, item.status, item.stop_time]).toEqual([card.id, 1, card.activity.time])
+    shop.state.pinnedClock = null
+  })
+
   it("words a group's invite poster with the group's own item, price and seats", async () => {
     const { url } = (await shop.call(1, 'POST', 'combination/poster', { id: 1 })).data
     const item = (await shop.guest('combination/detail?id=3')).data.storeInfo
