@@ -1,5 +1,5 @@
-// `npm test`: the type check, the format check, the lint and the import-circle check, the headless tests, the build
-// and the browser tests.
+// `npm test`: the type check, the format check, the lint, the style lint and the import-circle check, the headless
+// tests, the build and the browser tests.
 // Prints one closing line: "tests: N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
@@ -46,6 +46,7 @@ if (!ok) failed++
 for (const [title, cmd, args] of [
   ['format', bin('prettier'), ['--check', '.']],
   ['lint', bin('eslint'), ['.']],
+  ['style lint', bin('stylelint'), ['src/**/*.{vue,css}']],
   ['import circles', 'node', ['scripts/check-cycles.mjs', 'src']],
 ]) {
   if (run(title, cmd, args)) continue
