@@ -2,13 +2,30 @@
 // times as long, and a desktop window without touch.
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { closeIntro, currentRoute, openPhone, shot, type Shop, useShop } from './support/browser'
+import {
+  closeIntro,
+  currentRoute,
+  openPhone,
+  picturesSettled,
+  resting,
+  shot,
+  type Shop,
+  useShop,
+} from './support/browser'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
 const STORE = '.shell__tab[data-tab="store"]'
+
+/** resolves in a task of the page after those queued before it (such as the handling of a reply that came) */
+const taskDone = () =>
+  new Promise<void>((done) => {
+    const c = new MessageChannel()
+    c.port1.onmessage = () => done()
+    c.port2.postMessage(null)
+  })
 
 /** the toast layer's box, when it is on screen */
 const toastShown = (page: Page) =>
@@ -22,22 +39,30 @@ describe('the store tab against a failing server', () => {
     shop.state.failing = new Set(['index'])
     try {
       const asked: string[] = []
+      /** the index tries asked so far, each settled once its reply has come in whole */
+      const tries: Promise<unknown>[] = []
       const { page, context } = await openPhone(browser, shop, '', { storage: { IntroAll: true }, fakeClock: true })
-      page.on('request', (r) => r.url().includes('/api/index') && asked.push(r.url()))
+      page.on('request', (r) => {
+        if (!r.url().includes('/api/index')) return
+        asked.push(r.url())
+        tries.push(r.response().then((res) => res?.finished()))
+      })
+      /** a second of the page's clock, and its effect: the tries it set off answered and taken in */
+      const second = async () => {
+        await page.clock.runFor(1000)
+        await Promise.all(tries)
+        await page.evaluate(taskDone)
+      }
       // the one-picture intro closes by itself, then the advertisement is closed
       await page.locator('.first-swiper').waitFor()
-      for (let s = 0; s < 7 && !(await page.locator('.ad-overlay__close').count()); s++) {
-        await page.clock.runFor(1000)
-        await page.waitForTimeout(30)
-      }
+      for (let s = 0; s < 7 && (await page.locator('.shell__intro').count()); s++) await second()
       await page.locator('.ad-overlay__close').click()
 
       // a minute on the store tab; no mask is ever up to take a tap
       let masked = 0
       const minute = async () => {
         for (let s = 0; s < 60; s++) {
-          await page.clock.runFor(1000)
-          await page.waitForTimeout(15)
+          await second()
           if (await page.locator('.cv-toast-mask').isVisible()) masked++
         }
       }
@@ -76,8 +101,7 @@ describe('the toast layer in the browser', () => {
     await store.locator('.scroll-area').evaluate((el) => el.scrollTo({ top: 400 }))
     await store.locator('[data-product-card]').nth(9).waitFor()
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(400)
-    expect(await toastShown(page)).toBeNull()
+    await expect.poll(() => toastShown(page)).toBeNull()
     expect(await page.locator('.cv-toast-mask').isVisible()).toBe(false)
     await shot(page, 'store-after-answers')
     await context.close()
@@ -121,7 +145,7 @@ describe('a desktop window without touch', () => {
       await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 })
       await page.mouse.up()
       await page.locator('.first-swiper__dot').nth(n).and(page.locator('.first-swiper__dot--cur')).waitFor()
-      await page.waitForTimeout(250)
+      await resting(page.locator('.first-swiper__track')) // slid to the picture: the next drag is taken
     }
     await shot(page, 'desktop-intro-last')
     await page.locator('.first-swiper__go').click()
@@ -176,7 +200,9 @@ describe('the store tab with texts twelve times as long', () => {
     await store.locator('.store__chip').nth(1).waitFor()
     await store.locator('.scroll-area').evaluate((el) => el.scrollTo({ top: 400 }))
     await store.locator('[data-product-card]').nth(9).waitFor()
-    await page.waitForTimeout(300)
+    // the texts are laid out in their fonts, around pictures of their final size
+    await page.evaluate(() => document.fonts.ready)
+    await picturesSettled(page)
 
     // [text, its box, lines allowed]
     const outside = await store.evaluate((root) => {

@@ -118,15 +118,19 @@ describe('intro pager with five pictures', () => {
     expect([track.style.transform, track.style.transition]).toEqual(['translateX(0px)', 'transform 0.2s'])
   })
 
-  it('starts no new drag until 200 ms after the finger lifted', async () => {
+  it('starts no new drag while it slides to the page, and the next one as soon as the slide has ended', async () => {
     const w = await pager(FIVE)
+    const track = w.find('.first-swiper__track').element as HTMLElement
+    let ended = () => {}
+    track.getAnimations = () => [{ finished: new Promise<void>((done) => (ended = done)) }] as unknown as Animation[]
     await drag(w, 300, 100)
     await drag(w, 300, 100)
     expect(page(w)).toBe(2)
-    vi.advanceTimersByTime(199)
+    vi.advanceTimersByTime(10000) // however long the slide takes on a busy device
     await drag(w, 300, 100)
     expect(page(w)).toBe(2)
-    vi.advanceTimersByTime(200)
+    ended()
+    await flushPromises()
     await drag(w, 300, 100)
     expect(page(w)).toBe(3)
   })
