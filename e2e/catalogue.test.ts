@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { closeIntro, openPhone, shot, currentRoute, type Shop, useShop, memberSession } from './support/browser'
+import {
+  closeIntro,
+  drawn,
+  openPhone,
+  picturesSettled,
+  shot,
+  currentRoute,
+  type Shop,
+  useShop,
+  memberSession,
+} from './support/browser'
 import { member } from '../server/members'
 import { themes } from '../server/seed/catalogue'
 import type { OrderRecord } from '../src/types/order'
@@ -14,8 +24,10 @@ const frame = (page: Page, route: string) => page.locator(`.page-frame[data-rout
 
 /** waits for a product-list reply whose query passes `test`, and for its cards to be drawn */
 async function listReply(page: Page, test: (q: URLSearchParams) => boolean): Promise<void> {
-  await page.waitForResponse((r) => r.url().includes('/api/products?') && test(new URL(r.url()).searchParams))
-  await page.waitForTimeout(150)
+  const reply = await page.waitForResponse(
+    (r) => r.url().includes('/api/products?') && test(new URL(r.url()).searchParams),
+  )
+  await drawn(page, reply)
 }
 const LIST = 'pages/store/list'
 
@@ -78,8 +90,11 @@ describe('catalogue in a browser', () => {
     const held = () => list.locator('[data-blocks]').evaluate((el) => Number(el.getAttribute('data-blocks')))
     for (let pages = 1; pages < 8;) {
       // a step short of the end, then the end: the page sees the shopper arrive at its end
-      await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
-      await page.waitForTimeout(100)
+      await area.evaluate(async (el) => {
+        const seen = new Promise((done) => el.addEventListener('scroll', done, { once: true }))
+        el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 })
+        await seen
+      })
       await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await page.waitForFunction(
         ([route, n]) =>
@@ -90,9 +105,8 @@ describe('catalogue in a browser', () => {
       )
       pages = await held()
     }
-    await page.waitForTimeout(300)
     // eight pages held, three or fewer drawn; the first ones stood in for by their height
-    expect(await list.locator('.product-grid__block').count()).toBeLessThanOrEqual(3)
+    await expect.poll(() => list.locator('.product-grid__block').count()).toBeLessThanOrEqual(3)
     expect(await list.locator('[data-block="0"]').count()).toBe(0)
     const space = await list
       .locator('.windowed__space')
@@ -165,7 +179,7 @@ describe('catalogue in a browser', () => {
     await page.goto(shop.url + '#/pages/storePackage/theme/detail?id=900')
     const unsafe = frame(page, 'pages/storePackage/theme/detail')
     await unsafe.locator('.theme__content p', { hasText: '正文' }).waitFor()
-    await page.waitForTimeout(300)
+    await picturesSettled(page)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     expect(await unsafe.locator('.theme__content').innerHTML()).not.toMatch(/onerror|javascript:|<script/)
 

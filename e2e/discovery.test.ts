@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { closeIntro, openPhone, shot, type Shop, useShop, memberSession } from './support/browser'
+import {
+  closeIntro,
+  openPhone,
+  picturesSettled,
+  resting,
+  shot,
+  type Shop,
+  useShop,
+  memberSession,
+} from './support/browser'
 
 let shop: Shop
 let browser: Browser
@@ -73,7 +82,7 @@ describe('discovery in a browser', () => {
     await slide.locator('.vfeed__goods').tap()
     const sheet = feed.locator('[data-subwindow="comment"] .goods-sheet__panel--up')
     await sheet.waitFor()
-    await page.waitForTimeout(400)
+    await resting(sheet) // slid in
     // the sheet lies above everything of the feed
     const top = await page.evaluate(() => {
       const el = document.elementFromPoint(40, 60)
@@ -96,7 +105,7 @@ describe('discovery in a browser', () => {
     })
     const article = frame(page, 'pages/home/encyclopedia')
     await article.locator('.article__content p').first().waitFor()
-    await page.waitForTimeout(300)
+    await picturesSettled(page)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     const html = await article.locator('.article__content').innerHTML()
     expect(html).not.toMatch(/onerror|javascript:|<script|position:\s*fixed/)

@@ -2,7 +2,7 @@
 // entries, the buy bar under a double tap, the chooser on a landscape window.
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, shot, type Shop, useShop } from './support/browser'
+import { openPhone, resting, shot, type Shop, useShop } from './support/browser'
 import { member } from '../server/members'
 
 let shop: Shop
@@ -26,11 +26,11 @@ describe('product page faults in a browser', () => {
     await page.evaluate(() => (location.hash = '#/pages/store/detail?id=1'))
     const p = detail(page)
     await p.locator('.detail__price').waitFor()
-    await page.waitForTimeout(600)
+    // the chooser is drawn after the first screen, the last step of the page's load: it holds the
+    // sound attributes' values
+    await expect.poll(() => page.locator('.pw__chip').count()).toBeGreaterThan(1)
     expect(await page.evaluate(() => location.hash)).toContain('pages/store/detail')
     expect(await page.locator('body').textContent()).not.toMatch(/Cannot read|TypeError|undefined|null/)
-    // the chooser holds the sound attributes' values
-    expect(await page.locator('.pw__chip').count()).toBeGreaterThan(1)
     await shot(page, 'product-broken-sku')
     expect(errors).toEqual([])
     await context.close()
@@ -100,7 +100,8 @@ describe('product page faults in a browser', () => {
     await p.locator('.detail__price').waitFor()
     await p.locator('.rows__row', { hasText: '规格' }).click()
     const sheet = p.locator('.pw__sheet')
-    await page.waitForTimeout(500)
+    await p.locator('.bar--choosing').waitFor() // the chooser has slid in
+    await resting(sheet)
     const box = (await sheet.boundingBox())!
     expect(box.y).toBeGreaterThanOrEqual(0)
     expect(box.y + box.height).toBeLessThanOrEqual(391)

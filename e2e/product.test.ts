@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, shot, currentRoute, type Shop, useShop } from './support/browser'
+import { openPhone, shot, currentRoute, drawn, picturesSettled, type Shop, useShop } from './support/browser'
 
 let shop: Shop
 let browser: Browser
@@ -30,12 +30,13 @@ describe('product page in a browser', () => {
         document.querySelector('.page-frame[data-route="pages/store/store"] .product-grid__name')?.textContent ===
         '阿胶糕',
     )
+    const counted = page.waitForResponse((r) => r.url().includes('/api/cart/count'))
     await store.locator('[data-product-card]').first().tap()
     const p = detail(page)
     await p.locator('.pb__pic').first().waitFor()
     await p.locator('.bar').waitFor()
     expect(await p.locator('.detail__price').textContent()).toBe('￥99.90')
-    await page.waitForTimeout(300) // the member extras, the cart count among them
+    await drawn(page, await counted) // the member extras, the cart count among them
     const badge = Number((await p.locator('.bar__badge').count()) ? await p.locator('.bar__badge').textContent() : 0)
 
     await p.locator('.bar__btn--add').tap()
@@ -134,7 +135,8 @@ describe('product page in a browser', () => {
     const p = detail(page)
     await p.locator('.detail__html p').waitFor()
     await p.locator('.rows__row', { hasText: '优惠' }).tap()
-    await page.waitForTimeout(300)
+    await p.locator('.ss .sheet--on').waitFor()
+    await picturesSettled(page)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     expect(await p.locator('[onerror], script, a[href^="javascript"]').count()).toBe(0)
     expect(await p.locator('.detail__html img').first().getAttribute('loading')).toBe('lazy')

@@ -104,9 +104,19 @@ describe('store tab in a browser', () => {
         '阿胶糕',
     )
     expect(await cells.count()).toBe(8)
-    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(800)
+    // at the end the page asks for more after a pause; the page's clock is stepped past it
+    const asked: string[] = []
+    page.on('request', (r) => void (r.url().includes('/api/products?') && asked.push(r.url())))
+    await page.clock.install()
+    await area.evaluate(async (el) => {
+      const scrolled = new Promise((done) => el.addEventListener('scroll', done, { once: true }))
+      el.scrollTo({ top: el.scrollHeight })
+      await scrolled
+    })
+    await page.clock.runFor(2000)
+    expect(asked).toEqual([])
     expect(await cells.count()).toBe(8)
+    await page.clock.resume()
 
     await cells.first().tap()
     await page.waitForSelector('.page-frame[data-route="pages/store/detail"]', { state: 'visible' })

@@ -41,6 +41,7 @@ describe('toast layer in a browser', () => {
     ['the loading notice hides, then the toast', 'hide-then-toast'],
   ])('%s: the toast is seen for its time, then nothing', async (_name, order) => {
     const page = await blankPhone()
+    await page.clock.install() // the toast's time is the page's clock, stepped here
     await page.evaluate((order) => {
       const l = (window as unknown as { layer: typeof import('../src/platform/browser/toast') }).layer
       l.loading('图片上传中', false)
@@ -52,11 +53,11 @@ describe('toast layer in a browser', () => {
         l.toast({ title: 'Forbidden', icon: 'none', duration: 1500 })
       }
     }, order)
-    await page.waitForTimeout(400)
-    expect(await seen(page)).toBe('Forbidden')
+    await page.clock.runFor(400)
+    await expect.poll(() => seen(page)).toBe('Forbidden') // faded in
     await shot(page, 'toast-' + order)
-    await page.waitForTimeout(1400)
-    expect(await seen(page)).toBeNull()
+    await page.clock.runFor(1400)
+    await expect.poll(() => seen(page)).toBeNull()
     await page.close()
   })
 
