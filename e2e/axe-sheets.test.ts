@@ -2,7 +2,7 @@
 // or critical, and that Escape closes, giving focus back (the page behind no longer inert).
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, shot, type Shop, useShop } from './support/browser'
+import { openPhone, resting, shot, type Shop, useShop } from './support/browser'
 import { axeFindings, describeFindings } from './support/axe'
 import { memberStorage } from './support/axe-routes'
 import { demoOrders } from '../server/seed/orders'
@@ -128,10 +128,10 @@ describe('sheets and overlays as dialogs', () => {
     await c.open(page)
     const dialog = page.locator(c.dialog).last()
     await dialog.waitFor({ state: 'visible' })
-    await page.waitForTimeout(400) // the slide-in
+    await resting(dialog) // slid in
     expect(['dialog', 'alertdialog']).toContain(await dialog.getAttribute('role'))
     expect(await dialog.getAttribute('aria-modal')).toBe('true')
-    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
     await shot(page, 'dialog-' + c.name.replace(/\s+/g, '-'))
     const found = await axeFindings(page)
     expect(describeFindings(c.name, found)).toBe('')

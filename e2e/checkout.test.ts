@@ -2,7 +2,16 @@
 // balance, by the simulated WeChat payment and by the simulated Alipay cashier.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, shot, currentRoute, type Shop, useShop, apiPost, demoLogin } from './support/browser'
+import {
+  openPhone,
+  shot,
+  currentRoute,
+  type Shop,
+  useShop,
+  apiPost,
+  demoLogin,
+  previewAnswered,
+} from './support/browser'
 import { member } from '../server/members'
 
 let shop: Shop
@@ -56,11 +65,13 @@ describe('checkout in a browser', () => {
 
   it('pays by the simulated WeChat payment and shows the result on return', async () => {
     const added = await api('cart/add', { productId: 2, cartNum: 1, uniqueId: '', new: 1 })
+    let preview: Promise<void> | undefined
     const { page, context } = await openPhone(browser, shop, '#/pages/store/orderConfirm?cartId=' + added.data.cartId, {
       storage: session,
+      before: async (p) => void (preview = previewAnswered(p)),
     })
     await page.waitForSelector('text=林小满')
-    await page.waitForTimeout(1100)
+    await preview
     await page.click('text=去支付')
     await page.waitForSelector('text=【模拟】微信支付小程序')
     await shot(page, 'checkout-wechat')

@@ -2,7 +2,7 @@
 // road, and the me tab following the member record after a balance payment and a saved profile.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { closeIntro, openPhone, shot, type Shop, useShop } from './support/browser'
+import { closeIntro, drawn, openPhone, previewAnswered, shot, type Shop, useShop } from './support/browser'
 import { member } from '../server/members'
 
 let shop: Shop
@@ -53,7 +53,7 @@ describe('money on the buying road in a browser', () => {
     await detail.locator('.bar').waitFor()
     await detail.locator('text=加入购物车').click()
     await page.locator('.pw--open [role="dialog"]').waitFor()
-    await page.waitForTimeout(300)
+    await detail.locator('.bar--choosing').waitFor() // the chooser has slid in
     const onDetail = await amounts(detail)
     expect(onDetail.length).toBeGreaterThan(1)
     expect(onDetail.filter((a) => !TWO_DECIMALS.test(a))).toEqual([])
@@ -77,10 +77,11 @@ describe('money on the buying road in a browser', () => {
     expect(onCart.filter((a) => !TWO_DECIMALS.test(a))).toEqual([])
     await shot(page, 'money-cart')
 
+    const preview = previewAnswered(page)
     await cart.locator('text=立即下单').click()
     const confirm = frame(page, 'pages/store/orderConfirm')
     await confirm.locator('text=林小满').first().waitFor()
-    await page.waitForTimeout(1100)
+    await preview
     const onConfirm = await amounts(confirm)
     expect(onConfirm.filter((a) => !TWO_DECIMALS.test(a))).toEqual([])
     expect(onConfirm).toContain('256.80') // the balance on its pay row
@@ -112,11 +113,17 @@ describe('money on the buying road in a browser', () => {
     await closeIntro(page)
     const me = page.locator('[data-tab-page="me"]')
     await me.locator('.me-user__name').waitFor()
+    // the profile fills its form from the member's record as it comes: typing starts after that
+    const records: Promise<unknown>[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/user') records.push(r.response().then((res) => res && drawn(page, res)))
+    })
     await me.locator('.me-user__avatar').click()
     const profile = frame(page, 'pages/mePackage/userInfo')
     const name = profile.locator('input[name="nickname"]')
     await name.waitFor()
-    await page.waitForTimeout(300)
+    expect(records.length).toBeGreaterThan(0)
+    await Promise.all(records)
     await name.fill('滋补达人')
     await profile.locator('text=保 存').click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), null, { timeout: 10000 })

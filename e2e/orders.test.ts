@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { closeIntro, currentRoute, openPhone, shot, type Shop, useShop } from './support/browser'
+import { closeIntro, currentRoute, drawn, openPhone, shot, type Shop, useShop } from './support/browser'
 
 let shop: Shop
 let browser: Browser
@@ -119,9 +119,11 @@ describe('member tab and orders in a browser', () => {
     await page.waitForFunction(() => location.hash.includes('myOrderDetail'))
     await detail.locator('.order-footer >> text=联系客服').click()
     await page.waitForFunction(() => location.hash.includes('webview'))
+    // the page asks its order again when it shows: a second check would be that ask, and toast
+    const shown = page.waitForRequest((r) => r.url().includes('/api/order/detail'))
     await page.goBack()
     await page.waitForFunction(() => location.hash.includes('myOrderDetail'))
-    await page.waitForTimeout(800)
+    await drawn(page, (await (await shown).response())!)
     expect(toasts.filter((t) => t === '支付成功')).toHaveLength(1)
     await context.close()
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
-import { closeIntro, openPhone, shot, type Shop, useShop } from './support/browser'
+import { closeIntro, drawn, openPhone, shot, type Shop, useShop } from './support/browser'
 import { fillListing, PNG } from './support/publish'
 import { member } from '../server/members'
 import { LISTING_ID_BASE } from '../server/seed/wholesale'
@@ -18,10 +18,18 @@ const session = (uid = 1) => memberStorage(shop, uid)
 const listingsOf = (cate: number) => listingsOfShop(shop, cate)
 const rowOf = (cate: number, row: number) => listingsOf(cate)[row].id
 
-/** one slide further (down) or back (up), by the keyboard of the focused feed */
+/** one slide further (down) or back (up), by the keyboard of the focused feed, until it has settled */
 async function swipe(page: Page, route: string, key: 'ArrowDown' | 'ArrowUp') {
-  await frame(page, route).locator('.vswiper').press(key)
-  await page.waitForTimeout(700)
+  const feed = frame(page, route).locator('.vswiper')
+  await feed.press(key)
+  // the slides move no more once the feed has settled and told its page so
+  await expect
+    .poll(() =>
+      feed.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>(':scope > .vswiper__slide')].every((s) => s.style.transition === 'none'),
+      ),
+    )
+    .toBe(true)
 }
 
 describe('wholesale market in a browser', () => {
@@ -34,14 +42,12 @@ describe('wholesale market in a browser', () => {
     await tab.locator('[data-listing]').first().waitFor()
     const cate = page.waitForResponse((r) => r.url().includes('wholesale_cate=452'))
     await tab.getByRole('tab', { name: '阿胶膏方' }).click()
-    await cate
-    await page.waitForTimeout(200)
+    await drawn(page, await cate)
     expect((await tab.locator('.listing__text').allInnerTexts()).every((t) => /阿胶|膏/.test(t))).toBe(true)
     await tab.locator('[data-keyword]').fill('秋梨膏')
     const word = page.waitForResponse((r) => r.url().includes('keyword='))
     await tab.locator('[data-keyword]').press('Enter')
-    await word
-    await page.waitForTimeout(200)
+    await drawn(page, await word)
     const texts = await tab.locator('.listing__text').allInnerTexts()
     expect(texts.length > 0 && texts.every((t) => t.includes('秋梨膏'))).toBe(true)
     await shot(page, 'wholesale-tab-search')

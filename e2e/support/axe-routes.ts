@@ -1,7 +1,7 @@
 // axe-core on every built route, once per route, as a guest or as the demo member.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, type Shop, useShop } from './browser'
+import { openPhone, resting, type Shop, useShop } from './browser'
 import { axeFindings, describeFindings } from './axe'
 import { builtRoutes, CONTENT, MEMBERS_ONLY } from './routes'
 
@@ -43,7 +43,7 @@ export function axeOnRoutes(who: 'guest' | 'member'): void {
       const content = who === 'guest' && MEMBERS_ONLY.has(route) ? '' : CONTENT[route]
       if (content) await page.locator('.page-frame').last().getByText(content).first().waitFor()
       await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(300)
+      await resting(page.locator('body')) // the page has slid in, its notices faded: the colours are final
       const found = await axeFindings(page)
       await context.close()
       expect(describeFindings(`${who} ${path}`, found)).toBe('')
