@@ -72,6 +72,14 @@ describe('order detail: what it shows', () => {
     expect(footer(d)).toEqual(['联系客服'])
   })
 
+  it('opened with a session the server ended offers the login in place of its placeholders', async () => {
+    const { d } = await detail(order('E', {}), {
+      script: (s) => void s.on('GET', '/api/order/detail', { status: 410000, msg: '请登录' }),
+    })
+    expect(d.text('.login-offer')).toContain('登录后查看')
+    expect(d.find('.page-placeholder')).toBeNull()
+  })
+
   it('shows a money order with its deductions and the pay method', async () => {
     const rec = order('M', {
       type: 2,

@@ -103,6 +103,24 @@ describe('order confirmation', () => {
     expect(d.server.calls('/api/integral')).toHaveLength(0)
   })
 
+  it('opened with a session the server ended offers the login, and 去支付 opens it', async () => {
+    fakeTime()
+    const d = await openApp({
+      storage: { Intro: true, ...storedSession() },
+      settings: { tipsDelay: 0 },
+      script: (s) => {
+        shop(s)
+        s.on('POST', '/api/order/confirm', { status: 410000, msg: '请登录' })
+      },
+      open: '/pages/store/orderConfirm?cartId=5',
+    })
+    await d.advance(1000)
+    expect(d.text('.login-offer')).toContain('登录后查看')
+    await d.tap('去支付')
+    expect(d.route()).toBe('pages/index/loginWx')
+    expect(d.toasts()).not.toContain('订单信息加载中')
+  })
+
   it('shows address, goods and amounts, and prices once 1000 ms after the load', async () => {
     const d = await open('?cartId=5')
     expect(d.text('.confirm__address')).toContain('林小满138[默认]浙江省杭州市西湖区文三路')
