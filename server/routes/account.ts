@@ -293,7 +293,8 @@ export function register(r: Router, s: ShopState): void {
   })
 }
 
-function addBill(m: MemberData, title: string, amountIn: number): void {
+/** Writes money that came into the member's balance in the bill list, newest first. */
+export function addBill(m: MemberData, title: string, amountIn: number): void {
   const now = new Date()
   const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
   const time = date.slice(0, 7).replace('-', '年') + '月' + date.slice(8) + '日'

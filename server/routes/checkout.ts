@@ -16,6 +16,7 @@ import { orderStatus } from '../seed/orders'
 import { isValid } from './cart'
 import { moneyOfCents as yuan } from '../money'
 import { giveBackStock, stockOrders, sweepStockWith, takeStock } from '../stock'
+import { addBill } from './account'
 
 const LOGIN = () => fail('请登录', 410000)
 
@@ -294,7 +295,10 @@ export function giveBackOrder(s: ShopState, uid: number, o: OrderRecord): void {
 export function refundOrder(s: ShopState, uid: number, o: OrderRecord): void {
   if (!o.paid || Number(o.refund_status) === 2) return
   const user = s.user(uid)
-  if (user && o.pay_type === 'yue') user.now_money = yuan(cents(user.now_money) + cents(o.pay_price))
+  if (user && o.pay_type === 'yue') {
+    user.now_money = yuan(cents(user.now_money) + cents(o.pay_price))
+    addBill(member(s, uid), '订单退款', cents(o.pay_price) / 100)
+  }
   o.refund_status = 2
   o.refund_price = o.pay_price
   o._status = orderStatus(o._status._type, o)

@@ -184,6 +184,9 @@ describe('stand-in group refunds', () => {
       const back = payType === 'yue' ? (Number(before) + Number(paid)).toFixed(2) : before
       const order = await detail(uid, orderId)
       expect([user(uid).now_money, order.refund_status, order._status._title]).toEqual([back, 2, '已退款'])
+      const bills = (await shop.call(uid, 'GET', 'user/bill', { page: 1, limit: 10 })).data
+      const refunds = bills.flatMap((g: any) => g.list).filter((b: any) => b.title === '订单退款')
+      expect(refunds.map((b: any) => b.number)).toEqual(payType === 'yue' ? [paid] : [])
     }
   })
 
