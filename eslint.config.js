@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueA11y from 'eslint-plugin-vuejs-accessibility'
 import globals from 'globals'
+import { LAYERS } from './scripts/layers.mjs'
 
 const BROWSER_ONLY = [
   'window',
@@ -24,25 +25,24 @@ const noPages = {
   group: ['@/pages', '@/pages/*', '**/pages/*'],
   message: 'Only pages import pages: move shared code to logic/, composables/ or components/.',
 }
-// The layers of src/ above the logic, lowest first (docs/architecture.md; scripts/check-cycles.mjs
-// holds the same order for relative imports): a module imports only its own layer and those below.
-const LAYERS = [
-  ['utils', ['@/utils', '@/utils/*']],
-  ['api', ['@/api', '@/api/*']],
-  ['composables', ['@/composables', '@/composables/*']],
-  ['components', ['@/components', '@/components/*']],
-  ['the app object, route table and tabs', ['@/App', '@/routes', '@/tabs']],
-  ['pages', ['@/pages', '@/pages/*', '**/pages/*', '@/upp.vue']],
-  ['the start-up', ['@/boot', '@/install-platform', '@/main']],
-]
-/** The import patterns a module of layer `i` may not use: every layer above it. */
+// The layers of src/ from the request layer up (scripts/layers.mjs, the one list of them): a
+// module imports only its own layer and those below (the lint holds the `@/…` paths, the circle check
+// every import).
+const UPPER = LAYERS.slice(LAYERS.findIndex((names) => names.includes('utils')))
+const isFile = (name) => /\.(ts|vue)$/.test(name)
+/** The `@/…` import patterns of a layer's folders and files. */
+const importsOf = (names) =>
+  names.flatMap((n) =>
+    isFile(n) ? [`@/${n.replace(/\.ts$/, '')}`] : [`@/${n}`, `@/${n}/*`, ...(n === 'pages' ? ['**/pages/*'] : [])],
+  )
+/** The import patterns a module of upper layer `i` may not use: every layer above it. */
 const above = (i) =>
-  LAYERS.slice(i + 1).map(([name, group]) => ({
-    group,
-    message: `${LAYERS[i][0]} sit below ${name}: an import runs from a higher layer to a lower one only.`,
+  UPPER.slice(i + 1).map((names) => ({
+    group: importsOf(names),
+    message: `${UPPER[i].join(', ')} sit below ${names.join(', ')}: an import runs from a higher layer to a lower one only.`,
   }))
-const layerRules = LAYERS.slice(0, -2).map(([name], i) => ({
-  files: [`src/${name}/**/*.{ts,vue}`],
+const layerRules = UPPER.slice(0, -1).map((names, i) => ({
+  files: names.map((n) => (isFile(n) ? `src/${n}` : `src/${n}/**/*.{ts,vue}`)),
   rules: { 'no-restricted-imports': ['error', { patterns: above(i) }] },
 }))
 const bareTimers = ['setTimeout', 'setInterval'].map((name) => ({
@@ -115,7 +115,7 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
-  ...layerRules.filter((r) => !r.files[0].includes('the app object')),
+  ...layerRules,
   {
     files: ['src/types/**/*.ts'],
     rules: {
@@ -128,14 +128,6 @@ export default tseslint.config(
         },
       ],
     },
-  },
-  {
-    files: ['src/{App,routes,tabs}.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: above(4) }] },
-  },
-  {
-    files: ['src/pages/**/*.{ts,vue}', 'src/upp.vue'],
-    rules: { 'no-restricted-imports': ['error', { patterns: above(5) }] },
   },
   {
     // the platform knows no shop: what it needs of the app is handed in at install

@@ -1,8 +1,9 @@
 // Finds import circles among the modules of src/ (static imports; `import type` and dynamic
 // `import()` do not count, as neither runs a module at load), and imports that run against the
-// layer order of src/ (LAYERS below; `import type` counts there too). Exits 1 and prints each.
+// layer order of src/ (LAYERS of layers.mjs; `import type` counts there too). Exits 1 and prints each.
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, dirname, resolve, relative } from 'node:path'
+import { LAYERS } from './layers.mjs'
 
 const ROOT = resolve(process.argv[2] ?? 'src')
 
@@ -16,24 +17,6 @@ function files(dir) {
 
 const IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
 const ANY_IMPORT = /^\s*(?:import|export)\s+(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
-
-// The layers of src/, lowest first: a module imports only modules of its own layer or of the
-// layers below it. Within a layer the lint keeps the rest apart (the platform and the logic know
-// nothing of each other).
-export const LAYERS = [
-  ['types', 'static'],
-  ['platform', 'logic'],
-  ['config.ts', 'app-state.ts'],
-  ['utils'],
-  ['api'],
-  ['composables'],
-  ['components'],
-  // the app object (`App.globalData`), the route table and the tab components, which pages read
-  ['App.ts', 'routes.ts', 'tabs.ts'],
-  ['pages', 'upp.vue'],
-  // the start-up
-  ['boot.ts', 'install-platform.ts', 'main.ts'],
-]
 
 function layerOf(file) {
   const top = relative(ROOT, file).split(/[\\/]/)[0]

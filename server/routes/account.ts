@@ -6,7 +6,7 @@ import { ok, fail, RawReply, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import { member, newId, type MemberData } from '../members'
-import { offeredCoupons, regionTree, rechargeInfo } from '../seed/account'
+import { billDay, offeredCoupons, regionTree, rechargeInfo } from '../seed/account'
 import type { AddressRecord } from '../../src/types/address'
 import type { SeedUser } from '../seed/users'
 import { money as cents } from '../money'
@@ -296,8 +296,7 @@ export function register(r: Router, s: ShopState): void {
 /** Writes money that came into the member's balance in the bill list, newest first. */
 export function addBill(m: MemberData, title: string, amountIn: number): void {
   const now = new Date()
-  const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
-  const time = date.slice(0, 7).replace('-', '年') + '月' + date.slice(8) + '日'
+  const { date, title: time } = billDay(now)
   const entry = { title, add_time: date + ' ' + now.toTimeString().slice(0, 5), number: cents(amountIn), pm: 1 }
   const first = m.bills[0]
   if (first && first.time === time && first.type === 2) first.list.unshift(entry)

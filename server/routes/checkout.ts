@@ -15,6 +15,7 @@ import { postageOf } from '../seed/product-detail'
 import { orderStatus } from '../seed/orders'
 import { isValid } from './cart'
 import { moneyOfCents as yuan } from '../money'
+import { localDate, localTime } from '../../src/logic/dates'
 import { giveBackStock, stockOrders, sweepStockWith, takeStock } from '../stock'
 import { addBill } from './account'
 
@@ -172,10 +173,6 @@ const status = (type: number, payType: string): OrderRecord['_status'] => ({
       offline: '线下支付',
     }[payType] ?? '',
 })
-
-function two(n: number) {
-  return String(n).padStart(2, '0')
-}
 
 function markPaid(o: OrderRecord, payType: string) {
   o.paid = 1
@@ -433,8 +430,8 @@ export function register(r: Router, s: ShopState): void {
       user_address: addressText(address),
       mark: String(c.body.mark ?? '').slice(0, 150),
       add_time: Math.floor(now.getTime() / 1000),
-      add_time_y: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
-      add_time_h: `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`,
+      add_time_y: localDate(now),
+      add_time_h: localTime(now),
       pay_type: payType,
     }
     m.orders.unshift(order)

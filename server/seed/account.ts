@@ -8,6 +8,7 @@ import type { BargainUserRecord } from '../../src/types/activity'
 import { POINTS_CATEGORY, products } from './products'
 import type { SeedCollect } from './members'
 import { money } from '../money'
+import { localDate } from '../../src/logic/dates'
 
 const DAY = 86400
 
@@ -67,14 +68,19 @@ export function accountAddresses(): AddressRecord[] {
 
 // ---- bills: 24 day groups (three pages of ten) ----
 
+/** A bill's local date, "YYYY-MM-DD", and the title of its day group, "YYYY年MM月DD日". */
+export function billDay(at: Date): { date: string; title: string } {
+  const date = localDate(at)
+  return { date, title: date.slice(0, 7).replace('-', '年') + '月' + date.slice(8) + '日' }
+}
+
 export function accountBills(now: number): (BillGroup & { type: 1 | 2 })[] {
   const groups: (BillGroup & { type: 1 | 2 })[] = []
   for (let d = 0; d < 24; d++) {
-    const day = new Date((now - d * 3 * DAY) * 1000)
-    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    const { date, title } = billDay(new Date((now - d * 3 * DAY) * 1000))
     const recharge = d % 3 === 1
     groups.push({
-      time: date.slice(0, 7).replace('-', '年') + '月' + date.slice(8) + '日',
+      time: title,
       type: recharge ? 2 : 1,
       list: recharge
         ? [{ title: '余额充值', add_time: date + ' 09:12', number: money(100 + d * 10), pm: 1 }]

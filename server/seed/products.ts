@@ -2,6 +2,7 @@
 // seed/store.ts, and the long "推荐" list (the best products repeated with ids of their own,
 // so the store tab's grid can be scrolled through many pages).
 import type { ProductAttr, ProductValue } from '../../src/types/product'
+import { POINTS_CATEGORY } from '../../src/logic/points'
 
 export interface ProductActivity {
   /** 1 flash sale, 2 bargain, 3 group buy */
@@ -34,8 +35,9 @@ export interface SeedProduct {
   sku?: { productAttr: ProductAttr[]; productValue: ProductValue }
 }
 
-/** The points-mall category: its products are priced for points and kept out of money lists. */
-export const POINTS_CATEGORY = 490
+// the points-mall category, the app's own number for it: its products are priced for points and
+// kept out of money lists
+export { POINTS_CATEGORY }
 
 /**
  * The points value: the points mall and the product page divide a money price by it, order

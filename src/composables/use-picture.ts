@@ -3,11 +3,10 @@
 // picture sign (`.picture--none` of src/styles/shared.css) in the img's own box, never the
 // browser's broken-picture sign. The img keeps its other attributes (loading, decoding, …).
 import type { Directive } from 'vue'
+import { trimmedText } from '@/logic/text'
 
 /** a transparent pixel: the img keeps its box and the placeholder is its background */
 export const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
-
-const address = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 function none(el: HTMLImageElement) {
   el.classList.add('picture--none')
@@ -19,7 +18,7 @@ function onError(e: Event) {
 }
 
 function take(el: HTMLImageElement, value: unknown) {
-  const url = address(value)
+  const url = trimmedText(value)
   if (!url) return none(el)
   el.classList.remove('picture--none')
   el.setAttribute('src', url)

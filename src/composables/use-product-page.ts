@@ -13,7 +13,7 @@ import { getZbqCate } from '@/api/api'
 import { addHistory } from '@/api/user'
 import type { BrandCard, CartAddRecord } from '@/types/product'
 import type { HistoryWrite } from '@/types/member'
-import { wholeQuantity } from '@/logic/product'
+import { leadingWhole } from '@/logic/counts'
 import { readQuery, referrer } from '@/logic/product-query'
 import { pageAddress } from '@/logic/share'
 import { fillTagCounts, tagRows } from '@/logic/reviews'
@@ -80,7 +80,7 @@ export function useBuyPress(model: ProductModel) {
       try {
         const { data } = await postCartAdd({
           productId: sku?.product_id ?? c.storeInfo.id,
-          cartNum: wholeQuantity(c.cart_num),
+          cartNum: leadingWhole(c.cart_num),
           uniqueId: sku?.unique ?? c.productSelect.unique,
           ...extra,
         })

@@ -8,6 +8,7 @@ import { settings } from '@/config'
 import { storedUser } from '@/utils/session'
 import { userShare } from '@/api/user'
 import { resizeQuery, sharePath } from '@/logic/share'
+import { shownText } from '@/logic/text'
 
 export interface ShareCardSource {
   /** the card's title; "Corvanta" when empty */
@@ -25,15 +26,13 @@ export function topSharePath(): string {
   return sharePath(top?.route ?? '', top?.options ?? {}, storedUser()?.uid)
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The title, path and picture of a share. */
 export function shareAnswer(src: ShareCardSource): Required<ShareAnswer> {
   const s = settings()
   return {
-    title: text(src.title) || 'Corvanta',
+    title: shownText(src.title) || 'Corvanta',
     path: src.path ?? topSharePath(),
-    imageUrl: resizeQuery(text(src.image) || s.shareImage, 400, s.storageHosts),
+    imageUrl: resizeQuery(shownText(src.image) || s.shareImage, 400, s.storageHosts),
   }
 }
 

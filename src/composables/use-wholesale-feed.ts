@@ -16,6 +16,7 @@ import {
   type FeedVariant,
 } from '@/logic/wholesale-feed'
 import { listOf } from '@/logic/paging'
+import { leadingWhole } from '@/logic/counts'
 import type { FeedRule } from '@/logic/feed-window'
 import { failureText } from '@/logic/text'
 import { useFeedWindow } from './use-feed-window'
@@ -198,7 +199,7 @@ export function useWholesaleFeed(variant: FeedVariant) {
   function bindLikeit(l: FeedListing) {
     if (variant.guest === 'nothing' && !checkLogin()) return
     const had = !!l.user_collect && l.user_collect !== 0
-    const count = parseInt(String(l.relation_count ?? 0), 10) || 0
+    const count = leadingWhole(l.relation_count)
     wrap(pressCall(had ? collectDel(l.id) : collectAll({ id: l.id }))).then(
       () => {
         l.user_collect = had ? 0 : 1

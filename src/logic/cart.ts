@@ -1,5 +1,6 @@
 // The cart's arithmetic: the choice of lines, the steppers within stock, and the total.
 import type { CartLine } from '@/types/order'
+import { leadingWhole } from './counts'
 
 /** A valid cart line as the page holds it: chosen, and whether "-" and "+" are dimmed. */
 export type CartRow = CartLine & { checked: boolean; numSub: boolean; numAdd: boolean }
@@ -56,7 +57,7 @@ export function minusStep(row: Pick<CartRow, 'cart_num' | 'numAdd'>): Step {
 
 /** "+": up to the SKU's stock (or the product's); at the limit the unchanged quantity is sent. */
 export function plusStep(row: CartLine): Step {
-  let num = (parseInt(String(row.cart_num), 10) || 0) + 1
+  let num = leadingWhole(row.cart_num) + 1
   let numAdd = false
   const sku = row.productInfo?.attrInfo
   if (sku && num >= Number(sku.stock)) {

@@ -1,4 +1,5 @@
 // Countdown parts: the time left until an end, cut into two-digit days, hours, minutes, seconds.
+import { two } from './dates'
 
 export interface CountdownParts {
   /** whole days left (only cut off when `withDays`) */
@@ -8,8 +9,6 @@ export interface CountdownParts {
   minutes: string
   seconds: string
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** Splits `secondsLeft` (never below 0) into two-digit parts. */
 export function countdownParts(secondsLeft: number, withDays = false): CountdownParts {

@@ -3,6 +3,7 @@
 // local time and an item's button by the slot's status.
 import type { FlashSaleSlot, SeckillIndex } from '../types/activity'
 import type { ChoiceOptions } from './product'
+import { two } from './dates'
 
 /**
  * The product model's rules on the flash-sale item page: without a SKU found nothing can be
@@ -82,8 +83,6 @@ export const SLOT_CELL = 100
 
 /** The strip's scroll offset that brings slot `active` into view (never below 0). */
 export const stripOffset = (active: number): number => Math.max(0, SLOT_CELL * (active - 0.87))
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** A slot's end (Unix seconds) as local hours and minutes, "09:05"; empty for no time. */
 export function localHourMinute(stop: unknown): string {

@@ -2,18 +2,17 @@
 import { countValue } from './counts'
 import { amount } from './money'
 import { positiveId } from './links'
+import { trimmedText } from './text'
 
 interface Pictured {
   slider_image?: unknown
   image?: unknown
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-
 /** The picture of a product card: the first slider picture, else the product picture, else ''. */
 export function firstPicture(p: Pictured): string {
   const s = p.slider_image
-  return text(Array.isArray(s) ? s[0] : s) || text(p.image)
+  return trimmedText(Array.isArray(s) ? s[0] : s) || trimmedText(p.image)
 }
 
 interface Sold {

@@ -4,6 +4,7 @@
 // reuse the same operations.
 import type { ProductAttr, ProductSelect, ProductValue, SkuEntry, StoreInfo } from '../types/product'
 import { amount } from './money'
+import { leadingWhole } from './counts'
 import { pointsPrice as listPointsPrice } from './points'
 
 /** What a product page holds of one product and the shopper's choice. */
@@ -221,12 +222,6 @@ export function changeAttr(
   if (o.resetQuantity) c.cart_num = 1
 }
 
-/** The leading whole number of a quantity ("3abc" → 3, "1.5" → 1, "" → 0). */
-export function wholeQuantity(v: unknown): number {
-  const n = parseInt(String(v ?? ''), 10)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The chooser's − (false) and + (true): between 1 and the chosen SKU's cap (its stock by default). */
 export function changeCartNum(c: ProductChoice, up: boolean, o: ChoiceOptions = PRODUCT_OPTIONS): void {
   const entry: { cart_num?: number | string; stock: number; [key: string]: unknown } | undefined =
@@ -234,7 +229,7 @@ export function changeCartNum(c: ProductChoice, up: boolean, o: ChoiceOptions = 
   if (!entry) return
   const page = c.cart_num
   const start = page !== '' && page !== 0 && page !== null && page !== undefined ? page : (entry.cart_num ?? 1)
-  let n = wholeQuantity(start)
+  let n = leadingWhole(start)
   const cap = quantityCap(entry, o)
   if (up) {
     n += 1
@@ -308,7 +303,7 @@ export function pressCheck(c: ProductChoice, sheet: SheetState, o: ChoiceOptions
   for (const check of o.checks ?? ['choose', 'quantity']) {
     if (check === 'choose' && hasAttrs(c) && !entry && sheet.isOpen) return 'choose'
     if (check === 'sku' && !entry && sheet.isOpen) return 'choose'
-    if (check === 'quantity' && wholeQuantity(c.cart_num) <= 0) return refuseQuantity()
+    if (check === 'quantity' && leadingWhole(c.cart_num) <= 0) return refuseQuantity()
     if (check === 'wholeInStock') {
       const n = strictWhole(c.cart_num)
       const stock = stockOf((entry ?? c.productSelect).stock)

@@ -5,6 +5,13 @@ export const shownText = (v: unknown): string =>
   typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : ''
 
 /**
+ * A string without the blanks around it; anything else, a number among them, is ''. Unlike
+ * `shownText` this is for what only a string can be, such as a picture's or a video's address:
+ * a number there is no address, and " " is none either.
+ */
+export const trimmedText = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
+
+/**
  * What a failure tells the shopper: the rejection text of the request layer (the shop's own words),
  * or the fallback. A program error (a JavaScript `Error`) is never shown: its text is not for shoppers.
  */

@@ -7,7 +7,7 @@ import type { ChoiceOptions } from './product'
 import type { Listing, WholesaleListParams } from '../types/wholesale'
 import { ROWS_PER_PAGE, MARKET_SHOP, categoryParams } from './wholesale'
 import { amount } from './money'
-import { countValue } from './counts'
+import { countValue, leadingWhole } from './counts'
 import { shownText } from './text'
 
 /** A listing of the feed, with what the feed adds to it. */
@@ -62,17 +62,13 @@ export interface FeedVariant {
   cardPicture(l: Listing): string
 }
 
-const int = (v: unknown) => {
-  const n = parseInt(String(v ?? ''), 10)
-  return Number.isFinite(n) ? n : 0
-}
 const num = (v: unknown) => countValue(v) ?? 0
 
 export const pageVariant: FeedVariant = {
   name: 'page',
   layout: 'packed',
   // the tapped row's place within its page: the row less 10 per page before it
-  openIndex: (q, page) => Math.max(0, int(q.ind === 'shop' ? q.index : q.ind) - (page - 1) * ROWS_PER_PAGE),
+  openIndex: (q, page) => Math.max(0, leadingWhole(q.ind === 'shop' ? q.index : q.ind) - (page - 1) * ROWS_PER_PAGE),
   afterLoad: (v, rows) =>
     rows === v.limit && v.index > 0 && v.index >= v.length - 2 ? 1 : v.index < 2 && v.first > 1 ? -1 : 0,
   afterMove: (v) =>
@@ -91,7 +87,7 @@ export const pageVariant: FeedVariant = {
 export const nativeVariant: FeedVariant = {
   name: 'native',
   layout: 'absolute',
-  openIndex: (q) => Math.max(0, int(q.index)),
+  openIndex: (q) => Math.max(0, leadingWhole(q.index)),
   afterLoad: pageVariant.afterLoad,
   afterMove: (v) => (v.index > 0 && v.length > 0 && v.index >= v.length - 2 ? 1 : v.index < 2 && v.first > 1 ? -1 : 0),
   readiness: true,
@@ -111,8 +107,8 @@ export const WHOLESALE_CHOICE: ChoiceOptions = { checks: ['sku', 'quantity'] }
 /** The feed's query, read as the variant reads it; null without `pid`. */
 export function readFeedQuery(q: Record<string, string>, variant: FeedVariant): FeedQuery | null {
   if (!q.pid) return null
-  const page = Math.max(1, int(q.page) || 1)
-  const limit = int(q.limit) > 0 ? int(q.limit) : ROWS_PER_PAGE
+  const page = Math.max(1, leadingWhole(q.page) || 1)
+  const limit = leadingWhole(q.limit) > 0 ? leadingWhole(q.limit) : ROWS_PER_PAGE
   return {
     pid: q.pid,
     shopMode: q.ind === 'shop',

@@ -11,11 +11,11 @@ import {
   readModel,
   resetChoice,
   skuKey,
-  wholeQuantity,
   PRODUCT_OPTIONS,
   type ChoiceOptions,
   type ProductChoice,
 } from '@/logic/product'
+import { leadingWhole } from '@/logic/counts'
 import { GROUP_JOIN_OPTIONS } from '@/logic/group-buy'
 import { FLASH_SALE_OPTIONS } from '@/logic/flash-sale'
 import type { ProductAttr, ProductValue } from '@/types/product'
@@ -155,7 +155,7 @@ describe('choice and quantity', () => {
     defaultSelect(c)
     inputCartNum(c, '12')
     expect(c.cart_num).toBe('12')
-    expect([['3abc'], ['1.5'], [''], ['-2'], ['abc'], [7]].map(([v]) => wholeQuantity(v))).toEqual([3, 1, 0, -2, 0, 7])
+    expect([['3abc'], ['1.5'], [''], ['-2'], ['abc'], [7]].map(([v]) => leadingWhole(v))).toEqual([3, 1, 0, -2, 0, 7])
   })
 
   it('steps on a product without attributes and without an entry work on the choice itself; with attributes and no SKU, nothing', () => {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { countValue } from '@/logic/counts'
+import { countValue, leadingWhole, wholeNumber } from '@/logic/counts'
 import { listPrice, moneyText } from '@/logic/money'
 import { firstPicture, soldCount } from '@/logic/product-card'
 import { isNewerVersion } from '@/logic/version'
 import { retryDelay } from '@/logic/retry'
 import { pagesOf } from '@/logic/paging'
-import { shownText } from '@/logic/text'
+import { shownText, trimmedText } from '@/logic/text'
+import { localDate, localTime, two } from '@/logic/dates'
 
 describe('values a list draws', () => {
   it.each([
@@ -47,6 +48,29 @@ describe('values a list draws', () => {
   ])('text %j → %j', (v, out) => expect(shownText(v)).toBe(out))
 
   it.each([
+    [' /a.png ', '/a.png'],
+    ['  ', ''],
+    [7, ''],
+    [null, ''],
+  ])('trimmed text %j → %j', (v, out) => expect(trimmedText(v)).toBe(out))
+
+  // the two whole-number rules part on words after the digits and on exponents
+  it.each([
+    [12, 12, 12],
+    [' 12 ', 12, 12],
+    ['3.7', 3, 3],
+    ['-2', -2, -2],
+    ['3abc', 0, 3],
+    ['1e3', 1000, 1],
+    ['', 0, 0],
+    [null, 0, 0],
+    [undefined, 0, 0],
+  ])('whole number of %j: %j, leading %j', (v, whole, leading) => {
+    expect(wholeNumber(v)).toBe(whole)
+    expect(leadingWhole(v)).toBe(leading)
+  })
+
+  it.each([
     [10, 10],
     ['7', 7],
     [0, 0],
@@ -83,6 +107,14 @@ describe('values a list draws', () => {
     const list = Array.from({ length: n }, (_, i) => i)
     expect(pagesOf(list, size).map((p) => p.length)).toEqual(sizes)
     expect(pagesOf(list, size).flat()).toEqual(list)
+  })
+})
+
+describe('dates as text', () => {
+  it('writes local dates and times with two-digit parts', () => {
+    const d = new Date(2027, 0, 3, 9, 5, 7)
+    expect([localDate(d), localTime(d)]).toEqual(['2027-01-03', '09:05:07'])
+    expect([5, 12, 123].map(two)).toEqual(['05', '12', '123'])
   })
 })
 

@@ -1,6 +1,7 @@
 // Bargain record rules of the my bargains page: the state table and the countdown texts.
 import { compareAmounts } from '@/logic/money'
 import { positiveId } from '@/logic/links'
+import { two } from '@/logic/dates'
 
 export type BargainAction = 'cancel' | 'continue' | 'pay' | 'again'
 
@@ -38,8 +39,6 @@ export interface BargainClock {
   minute: string
   second: string
 }
-
-const two = (n: number) => (n <= 9 ? '0' + n : String(n))
 
 /** The countdown texts for `left` seconds: days as they are, the rest two digits; "00" four times once over. */
 export function bargainClock(left: number): BargainClock {

@@ -1,6 +1,7 @@
 // Footprint rules of the browsing history page: the five-day window and the grouping by local date.
 import type { HistoryRecord } from '@/types/member'
 import { moneyText } from '@/logic/money'
+import { localDate } from '@/logic/dates'
 
 export const HISTORY_DAYS = 5
 
@@ -15,7 +16,7 @@ export function dayText(seconds: unknown): string {
   if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return ''
   const d = new Date(n * 1000)
   if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return localDate(d)
 }
 
 export interface Footprint extends Omit<HistoryRecord, 'add_time'> {

@@ -3,6 +3,7 @@
 import type { CartLine, OrderCreateRecord } from '@/types/order'
 import { balanceShort, payTypeSent, type PayModeRow } from '@/logic/pay'
 import { POINTS_CATEGORY } from '@/logic/points'
+import { leadingWhole } from '@/logic/counts'
 
 export const payRows = (): PayModeRow[] => [
   { name: '微信支付', icon: 'wechat', value: 'weixin', title: '' },
@@ -67,8 +68,8 @@ export const withPoints = (lines: CartLine[]): CartLine[] =>
 export function promotionIds(lines: CartLine[]): { BargainId: number; combinationId: number } {
   const last = lines[lines.length - 1]
   return {
-    BargainId: parseInt(String(last?.bargain_id ?? 0), 10) || 0,
-    combinationId: parseInt(String(last?.combination_id ?? 0), 10) || 0,
+    BargainId: leadingWhole(last?.bargain_id),
+    combinationId: leadingWhole(last?.combination_id),
   }
 }
 
