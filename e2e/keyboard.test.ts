@@ -96,7 +96,8 @@ describe('the shop road by keyboard', () => {
     await expect.poll(() => inDialog(page, '.pw__sheet')).toBe(false)
     await tabTo(page, '.bar__btn--add')
     await page.keyboard.press('Enter')
-    await expect.poll(() => inDialog(page, '.pw__sheet')).toBe(true)
+    // the focus moves into the sheet, on its first choice; the bar is reached from there
+    await expect.poll(() => focused(page, '.pw__sheet .pw__chip[aria-checked="true"]')).toBe(true)
     await tabTo(page, '.bar__btn--add', undefined, 40)
     await page.keyboard.press('Enter')
     await expect.poll(() => member(shop.state, 1).cart.length).toBe(1)
