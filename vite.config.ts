@@ -1,14 +1,63 @@
 import { defineConfig } from 'vite'
+import type { ModuleInfo } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { designUnits } from './scripts/design-units.ts'
 import { preloadFirstScreen } from './scripts/preload-first-screen.ts'
 import { compress } from './scripts/compress.ts'
 
+const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/store/store.vue']
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+/**
+ * The modules the first screen's pages import beyond the entry's own go out as one chunk: every
+ * start loads them all (a page opened by its address builds the store tab under it), and one file
+ * compresses better and comes in fewer requests than the twenty small shared chunks the splitter
+ * would make of them.
+ */
+type Ctx = { getModuleInfo(id: string): ModuleInfo | null }
+function firstScreenChunks() {
+  let first: Set<string> | null = null
+  const closure = (from: string[], info: (id: string) => ModuleInfo | null, skip = new Set<string>()) => {
+    const seen = new Set<string>()
+    const todo = [...from]
+    while (todo.length) {
+      const id = todo.pop()!
+      if (seen.has(id) || skip.has(id)) continue
+      seen.add(id)
+      todo.push(...(info(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  let entry: Set<string> | null = null
+  const plan = (ctx: { getModuleInfo(id: string): ModuleInfo | null }) => {
+    const info = (m: string) => ctx.getModuleInfo(m)
+    entry ??= closure([root + 'src/main.ts'], info)
+    first ??= closure(
+      FIRST_SCREEN.map((f) => root + f),
+      info,
+      entry,
+    )
+    return { entry, first }
+  }
+  return [
+    {
+      name: (id: string, ctx: Ctx) => (plan(ctx).entry.has(id) || id.includes('rolldown/runtime') ? 'app' : null),
+      debugName: 'app',
+      priority: 2,
+    },
+    {
+      name: (id: string, ctx: Ctx) => (plan(ctx).first.has(id) ? 'first-screen' : null),
+      debugName: 'first-screen',
+      priority: 1,
+    },
+  ]
+}
+
 export default defineConfig({
   plugins: [
     vue(),
-    preloadFirstScreen(['src/pages/index/index.vue', 'src/pages/store/store.vue'], {
+    preloadFirstScreen(FIRST_SCREEN, {
       // the intro's first picture: the intro opens at every cold start
       pictures: ['src/static/intro/p1.svg'],
     }),
@@ -22,6 +71,11 @@ export default defineConfig({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [designUnits()] } },
-  build: { target: 'es2020', modulePreload: { polyfill: false }, reportCompressedSize: false },
+  build: {
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+    reportCompressedSize: false,
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunks() } } },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/static/images': 'http://127.0.0.1:8080' } },
 })

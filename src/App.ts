@@ -3,7 +3,7 @@
 import type { App as VueApp } from 'vue'
 import { platform, getCurrentPages } from '@/platform'
 import type { LaunchOptions } from '@/platform'
-import config, { settings } from '@/config'
+import config from '@/config'
 import { globalData, bar, resetAppState, type GlobalData } from '@/app-state'
 import { Tips } from '@/utils/tips'
 import { checkLogin, storedUser } from '@/utils/session'
@@ -101,41 +101,14 @@ function checkUpdate(): void {
       const installed = await p.runtime.version()
       const info = await p.system.info()
       const android = info.platform === 'android'
-      const wanted = android ? body.data.version : body.data.package2
+      const wanted = (android ? body.data.version : body.data.package2) ?? ''
       // only a well-formed version newer than the installed one is offered
       if (isReviewChecking(body.checking) || !isNewerVersion(wanted, installed)) return
-      const choice = await p.feedback.modal({
-        title: '发现新版本',
-        content: `是否下载更新最新的"${wanted}"版本？`,
-        confirmText: '立即更新',
-        cancelText: '暂不更新',
-      })
-      if (!choice.confirm) return
-      if (!android) {
-        await p.appStore.open(settings().appStorePage).catch((e) => console.log('[App] app store page failed', e))
-        return
-      }
-      await downloadAndInstall(body.data.package ?? '')
+      // the offer's code comes only when there is something to offer
+      const { offerUpdate } = await import('@/utils/app-update')
+      await offerUpdate(wanted, android, body.data.package ?? '')
     })
     .catch(() => undefined)
-}
-
-async function downloadAndInstall(address: string): Promise<void> {
-  const p = platform()
-  p.feedback.showLoading({ title: '新版本下载中...', mask: true })
-  try {
-    const res = await p.network.download({ url: address })
-    if (res.statusCode !== 200) throw new Error('download status ' + res.statusCode)
-    p.feedback.hideLoading()
-    p.feedback.showLoading({ title: '下载完成，准备安装', mask: true })
-    await p.runtime.install(res.tempFilePath)
-    p.feedback.hideLoading()
-    p.runtime.restart()
-  } catch (err) {
-    console.log('[App] update failed', err)
-    p.feedback.hideLoading()
-    p.feedback.toast({ title: '更新失败，请稍后重试', icon: 'none', duration: settings().toastDuration })
-  }
 }
 
 export default App

@@ -1,9 +1,8 @@
 // Start-up shared by the real app and the headless tests: the platform must be installed first.
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { platform } from '@/platform'
 import { configureRoutes, startNavigation, callHooks, top } from '@/platform/nav'
 import PageHost from '@/platform/components/PageHost.vue'
-import NotFound from '@/platform/components/NotFound.vue'
 import { App } from '@/App'
 import { settings } from '@/config'
 import { appConfig, loadPath, routes } from '@/routes'
@@ -12,7 +11,9 @@ import { ROUTES } from '@/api/paths'
 import { registerComponents } from '@/tabs'
 
 export async function startApp(target: string | Element) {
-  configureRoutes({ table: routes, entry: appConfig.entryPage, missing: NotFound, load: loadPath })
+  // the page of an address the table does not hold comes when such an address is opened
+  const missing = defineAsyncComponent(() => import('@/platform/components/NotFound.vue'))
+  configureRoutes({ table: routes, entry: appConfig.entryPage, missing, load: loadPath })
   const app = createApp(PageHost, { theme: { '--accent': settings().accent } })
   registerComponents(app)
   App.vue = app

@@ -40,7 +40,7 @@ export {
 export { default as ScrollArea } from './components/ScrollArea.vue'
 export { default as Carousel } from './components/Carousel.vue'
 export { default as CarouselItem } from './components/CarouselItem.vue'
-export { default as WebView } from './components/WebView.vue'
-export { holdFocus, type HoldOptions } from './focus'
-export { default as VerticalSwiper } from './components/VerticalSwiper.vue'
-export { default as PoolVideo } from './components/PoolVideo.vue'
+// the feeds' swiper and video, the web view and the dialogs' focus are not here: the first screen
+// uses none of them, so each is imported from its own module (a component's CSS keeps it in any
+// chunk that re-exports it); `holdFocus` loads the focus code on a dialog's first opening
+export { holdFocus, type HoldOptions } from './hold'

@@ -300,8 +300,8 @@ export interface VideoPool {
   acquire(): PooledVideo
 }
 export interface MediaService {
-  /** the video elements of the feeds */
-  videos: VideoPool
+  /** the video elements of the feeds: the pool, or its promise while its code is still coming */
+  videoPool(): VideoPool | Promise<VideoPool>
   chooseImage(options: { count: number; sizeType?: string[]; sourceType?: string[] }): Promise<ChosenImages>
   /** rejects when cancelled, and with a `VideoTooLong` when the video runs past `maxDuration` seconds */
   chooseVideo(options?: { maxDuration?: number; sourceType?: string[] }): Promise<ChosenVideo>

@@ -3,7 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createEventBus, installPlatform, PoolVideo, VerticalSwiper } from '@/platform'
+import { createEventBus, installPlatform, type VideoPool } from '@/platform'
+import PoolVideo from '@/platform/components/PoolVideo.vue'
+import VerticalSwiper from '@/platform/components/VerticalSwiper.vue'
 import { createMemoryPlatform } from '@/platform/memory'
 import { bus, useEvent } from '@/composables/use-event'
 
@@ -180,7 +182,7 @@ describe('video pool', () => {
       await nextTick()
     }
     expect(w.findAll('video')).toHaveLength(1)
-    expect(mem.platform.media.videos.created).toBe(1)
+    expect((mem.platform.media.videoPool() as VideoPool).created).toBe(1)
     expect(mem.rec.videos.filter((v) => v.endsWith(' play'))).toHaveLength(12)
     mem.rec.videos.length = 0
     playing.value = -1
@@ -192,7 +194,7 @@ describe('video pool', () => {
   })
 
   it('lends a fourth element by taking back the one lent longest ago, which learns it lost it', () => {
-    const pool = mem.platform.media.videos
+    const pool = mem.platform.media.videoPool() as VideoPool
     const lost: number[] = []
     const lent = [0, 1, 2, 3].map((n) => {
       const v = pool.acquire()

@@ -77,6 +77,7 @@ describe('navigation stack', () => {
 
   it('shows a clear error for an unknown route', async () => {
     const d = await openApp({ open: '/pages/nowhere/page' })
+    await settle()
     expect(d.text()).toContain('页面不存在')
     expect(d.text()).toContain('pages/nowhere/page')
   })

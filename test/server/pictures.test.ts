@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { drawPicture, pictureSpec } from '../../server/pictures'
 import { products } from '../../server/seed/products'
 
@@ -34,11 +35,31 @@ describe('stand-in pictures show what they are', () => {
     expect([a.hue, a.motif]).not.toEqual([b.hue, b.motif])
   })
 
-  it('draws a PNG of the size the address asks, a different one for another product', async () => {
-    const png = await drawPicture(img('banner/新春@750x350.png'))
-    expect(png.subarray(1, 4).toString()).toBe('PNG')
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([750, 350])
-    const [x, y] = await Promise.all([drawPicture(img('goods/阿胶糕.png')), drawPicture(img('goods/铁棍山药粉.png'))])
-    expect(x.equals(y)).toBe(false)
+  it.each([
+    [
+      'a browser that takes WebP',
+      'image/avif,image/webp,image/apng,*/*;q=0.8',
+      'banner/新春@750x350.png',
+      'image/webp',
+    ],
+    ['one that does not', 'image/png,*/*', 'banner/新春@750x350.png', 'image/jpeg'],
+    ['one that does not, a see-through picture', '*/*', 'noCart@750x350.png', 'image/png'],
+  ])('draws the size the address asks, encoded for %s', async (_, accept, path, type) => {
+    const picture = drawPicture(img(path), accept)
+    expect(picture.type).toBe(type)
+    const decoded = await loadImage(picture.body)
+    expect([decoded.width, decoded.height]).toEqual([750, 350])
+  })
+
+  it('draws a different picture for another product, and keeps the see-through parts of an empty state', async () => {
+    const webp = 'image/webp,*/*'
+    const [x, y] = [drawPicture(img('goods/阿胶糕.png'), webp), drawPicture(img('goods/铁棍山药粉.png'), webp)]
+    expect(x.body.equals(y.body)).toBe(false)
+    for (const accept of [webp, '*/*']) {
+      const empty = await loadImage(drawPicture(img('noCart.png'), accept).body)
+      const g = createCanvas(empty.width, empty.height).getContext('2d')
+      g.drawImage(empty, 0, 0)
+      expect(g.getImageData(1, 1, 1, 1).data[3]).toBe(0)
+    }
   })
 })

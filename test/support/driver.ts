@@ -20,6 +20,8 @@ const realImmediate = globalThis.setImmediate
 export async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await new Promise<void>((r) => realImmediate(r))
+    // code the app loads on first use (the update offer, the not-found page)
+    await vi.dynamicImportSettled()
     await navigationIdle()
     await nextTick()
   }

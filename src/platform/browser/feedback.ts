@@ -1,7 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import type { ActionSheetOptions, FeedbackService, ModalOptions, PickerOptions } from '../types'
 import { hide, hideLoading, loading, toast } from './toast'
-import { holdFocus } from '../focus'
 import { openLayer } from '../layers'
 
 export interface SheetRequest {
@@ -42,7 +41,7 @@ export function browserFeedback(accent: () => string): FeedbackService {
     },
     hideLoading,
     async modal(o: ModalOptions) {
-      const { showDialog, closeDialog } = await import('./dialog')
+      const [{ showDialog, closeDialog }, { holdFocus }] = await Promise.all([import('./dialog'), import('../focus')])
       let cancelled: (e: Error) => void = () => undefined
       // the system back closes it as its cancel button would
       const remove = openLayer(() => {

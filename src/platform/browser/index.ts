@@ -1,13 +1,20 @@
 // The real app's platform: the browser, with every outside party (WeChat, payment,
 // app store, app runtime) as a plainly marked simulation that works with the stand-in shop server.
-import type { Platform, SystemInfo } from '../types'
+import type {
+  AppStoreService,
+  MediaService,
+  PaymentService,
+  Platform,
+  RuntimeService,
+  SystemInfo,
+  VideoPool,
+  WechatService,
+} from '../types'
 import { browserStorage } from './storage'
 import { browserFeedback } from './feedback'
 import { browserNetwork } from './network'
 import { browserHistory } from './history'
-import { browserMedia } from './media'
-import { simulatedParties } from './simulated'
-import { simulatedBrowser } from './sim-browser'
+import { later, once } from './later'
 import SheetLayer from './SheetLayer.vue'
 
 /** What the app hands the browser platform at install: the platform itself knows no shop. */
@@ -79,14 +86,55 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
       return false
     }
   }
+  // the simulated outside parties and the media load on first use
+  const parties = once(() => import('./simulated').then((m) => m.simulatedParties(feedback, settings, away)))
+  const media = once(() => import('./media').then((m) => m.browserMedia(feedback, () => read().shopName)))
+  let pool: VideoPool | null = null
+  const loadPool = once(() =>
+    Promise.all([import('../video-pool'), import('./video')]).then(
+      ([p, v]) => (pool = p.createVideoPool(v.browserVideo)),
+    ),
+  )
+  const runtime = later<RuntimeService>(() => parties().then((p) => p.runtime), {
+    version: true,
+    install: true,
+    restart: true,
+  })
   return {
     kind: 'browser',
     storage: browserStorage(),
     feedback,
     network: browserNetwork(),
     history: browserHistory(),
-    media: browserMedia(feedback, () => read().shopName),
-    ...simulatedParties(feedback, settings, away),
+    media: {
+      ...later<Omit<MediaService, 'videoPool' | 'canvas'>>(media, {
+        chooseImage: true,
+        chooseVideo: true,
+        previewImage: true,
+        imageInfo: true,
+        saveImage: true,
+        loadImage: true,
+      }),
+      videoPool: () => pool ?? loadPool(),
+      canvas: (width, height) => ({
+        width,
+        height,
+        draw: (paint) => media().then((m) => m.canvas(width, height).draw(paint)),
+      }),
+    },
+    wechat: later<WechatService>(() => parties().then((p) => p.wechat), {
+      providers: true,
+      login: true,
+      userInfo: true,
+      share: true,
+      shareServices: true,
+      launchMiniProgram: true,
+      phoneNumber: true,
+    }),
+    payment: later<PaymentService>(() => parties().then((p) => p.payment), { requestPayment: true }),
+    appStore: later<AppStoreService>(() => parties().then((p) => p.appStore), { open: true }),
+    // the update check at every start asks only the installed version
+    runtime: { ...runtime, version: async () => read().appVersion },
     system: {
       info: async () => info(),
       origin: () => location.origin,
@@ -115,7 +163,11 @@ export function browserPlatform(read: () => BrowserSettings): Platform {
       async openUrl(url) {
         if (!/^https?:\/\//i.test(url)) throw new Error('openURL:fail not a web address')
         if (isPayAddress(url))
-          return away(() => simulatedBrowser(read().simCashierUrl + new URL(url).search, read().shopName))
+          return away(() =>
+            import('./sim-browser').then((m) =>
+              m.simulatedBrowser(read().simCashierUrl + new URL(url).search, read().shopName),
+            ),
+          )
         window.open(url, '_blank', 'noopener')
       },
       async lockPortrait() {

@@ -1,10 +1,8 @@
 import { withinDuration, type FeedbackService, type MediaService } from '../types'
 import { keepFile, pickFiles } from './files'
-import { createVideoPool } from '../video-pool'
-import { browserVideo } from './video'
 
-/** `appName`: how the permission dialogs name the app. */
-export function browserMedia(feedback: FeedbackService, appName: () => string): MediaService {
+/** `appName`: how the permission dialogs name the app. (The feeds' video pool is the platform's own.) */
+export function browserMedia(feedback: FeedbackService, appName: () => string): Omit<MediaService, 'videoPool'> {
   const loadImage = (src: string) =>
     new Promise<HTMLImageElement>((resolve, reject) => {
       const img = new Image()
@@ -14,7 +12,6 @@ export function browserMedia(feedback: FeedbackService, appName: () => string): 
       img.src = src
     })
   return {
-    videos: createVideoPool(browserVideo),
     async chooseImage(o) {
       const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
       const files = await pickFiles('image/*', o.count > 1, camera)

@@ -365,7 +365,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       restart: () => void rec.restarts++,
     },
     media: {
-      videos: videoPool,
+      videoPool: () => videoPool,
       async chooseImage(o) {
         const pick = rec.imagesToChoose
         rec.imagesToChoose = null
