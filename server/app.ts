@@ -213,10 +213,12 @@ export function createShopServer(options: ServerOptions = {}): { server: Server;
         if (file) return send(res, { ...file, headers: { ...file.headers, ...cors } })
         const upload = state.uploads.get(path)
         if (upload) return send(res, { body: upload.data, type: upload.type, headers: { ...cors, ...NOSNIFF } })
+        // drawn in the encoding the browser takes (WebP, else JPEG or PNG): caches keep one per Accept
+        const picture = drawPicture(path, req.headers.accept)
         return send(res, {
-          body: drawPicture(path),
-          type: 'image/png',
-          headers: { 'cache-control': PICTURE_CACHE, ...cors },
+          body: picture.body,
+          type: picture.type,
+          headers: { 'cache-control': PICTURE_CACHE, vary: 'Accept', ...cors },
         })
       }
       if (path.startsWith('/static/videos/')) {

@@ -6,8 +6,7 @@
 // pattern, and the empty-state pictures ("noCart.png" …) an illustration with their message.
 // Names are drawn with the machine's CJK font (Debian's fonts-noto-cjk, see scripts/fonts.mjs).
 import { createHash } from 'node:crypto'
-import { deflateSync, crc32 } from 'node:zlib'
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
+import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas'
 
 type Kind = 'product' | 'banner' | 'icon' | 'avatar' | 'code' | 'empty'
 export type Motif =
@@ -575,46 +574,47 @@ function paint(g: SKRSContext2D, p: PictureSpec): void {
   }
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body) >>> 0)
-  return Buffer.concat([len, body, crc])
+/** How a picture goes out: the encoding and its content type. */
+export interface EncodedPicture {
+  body: Buffer
+  type: string
 }
 
-/** RGBA pixels as a PNG. Written here, in one short step, so that a burst of pictures never queues
- *  in the thread pool in front of the app's own files. */
-function png(w: number, h: number, rgba: Uint8Array): Buffer {
-  const stride = w * 4 + 1
-  const raw = Buffer.alloc(stride * h)
-  for (let y = 0; y < h; y++) raw.set(rgba.subarray(y * w * 4, (y + 1) * w * 4), y * stride + 1)
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(w, 0)
-  header.writeUInt32BE(h, 4)
-  header[8] = 8 // bit depth
-  header[9] = 6 // RGBA
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+type Format = 'webp' | 'jpeg' | 'png'
+
+/**
+ * The encoding for a browser that says it takes `accept`: WebP (every current browser), else
+ * JPEG, or PNG for a picture with see-through parts (the empty-state pictures lie on the page's
+ * own background).
+ */
+function formatFor(spec: PictureSpec, accept: string): Format {
+  if (/\bimage\/webp\b/i.test(accept)) return 'webp'
+  return spec.kind === 'empty' ? 'png' : 'jpeg'
 }
 
-const cache = new Map<string, Buffer>()
+/** Encoded by the canvas library in one short step, so that a burst of pictures never queues in
+ *  the thread pool in front of the app's own files. */
+function encode(canvas: Canvas, spec: PictureSpec, format: Format): Buffer {
+  // a code's squares stay sharp (lossless); the rest at a quality that keeps the names crisp
+  if (format === 'webp') return canvas.encodeSync('webp', spec.kind === 'code' ? 100 : 80)
+  if (format === 'jpeg') return canvas.encodeSync('jpeg', 85)
+  return canvas.encodeSync('png')
+}
+
+const cache = new Map<string, EncodedPicture>()
 const CACHE_MAX = 600
 
-/** The picture at `path` as PNG, drawn once and kept. */
-export function drawPicture(path: string): Buffer {
-  const hit = cache.get(path)
-  if (hit) return hit
+/** The picture at `path`, drawn once and kept, in the encoding for a browser that takes `accept`. */
+export function drawPicture(path: string, accept = ''): EncodedPicture {
   const spec = pictureSpec(path)
+  const format = formatFor(spec, accept)
+  const key = format + ' ' + path
+  const hit = cache.get(key)
+  if (hit) return hit
   const canvas = createCanvas(spec.w, spec.h)
   paint(canvas.getContext('2d'), spec)
-  const out = png(spec.w, spec.h, canvas.data())
+  const out = { body: encode(canvas, spec, format), type: 'image/' + format }
   if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value!)
-  cache.set(path, out)
+  cache.set(key, out)
   return out
 }
