@@ -5,6 +5,7 @@
 // list,groups,cart,product,wholesale` runs a part, `BENCH_RUNS` / `BENCH_SCROLL_RUNS` set the number of runs.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
@@ -30,9 +31,11 @@ const median = (xs: number[]) => {
 }
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 const ms = (n: number) => (Number.isFinite(n) ? Math.round(n) + ' ms' : 'n/a')
+/** the machine's load average over the last minute, printed beside each figure */
+const load = () => `load ${loadavg()[0].toFixed(1)}`
 function line(name: string, value: string, target: string, pass?: boolean) {
   const mark = pass === undefined ? '' : pass ? '  ok' : '  OVER'
-  console.log(`${name.padEnd(52)} ${value.padStart(10)}   target ${target}${mark}`)
+  console.log(`${name.padEnd(52)} ${value.padStart(10)}   target ${target}${mark}   ${load()}`)
 }
 
 /** a 390x844 phone context */
@@ -638,7 +641,7 @@ function row(name: string, xs: number[], target: string, limit?: number, unit = 
   const f = figure(xs, unit)
   const mark = limit === undefined ? '' : f.m <= limit ? '  ok' : '  OVER'
   console.log(
-    `${name.padEnd(60)} ${f.value.padStart(10)}   target ${target}${mark}${f.range ? `   (${xs.length} runs: ${f.range})` : ''}`,
+    `${name.padEnd(60)} ${f.value.padStart(10)}   target ${target}${mark}${f.range ? `   (${xs.length} runs: ${f.range})` : ''}   ${load()}`,
   )
 }
 
