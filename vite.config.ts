@@ -6,6 +6,19 @@ import { designUnits } from './scripts/design-units.ts'
 import { preloadFirstScreen } from './scripts/preload-first-screen.ts'
 import { compress } from './scripts/compress.ts'
 
+/**
+ * What a lazily loaded chunk fetches beside itself. Each such list sits in the chunk that imports
+ * it, most of them in the entry's route table, so together they weigh on every start: the pages a
+ * shopper reaches in one tap from the first screen (the other tabs, the product page and list,
+ * the cart, search, the promotions and the store's sections) and the platform's dialogs fetch their
+ * scripts with them; any other page takes its style sheets and finds its scripts as it loads, one
+ * step more on its first opening.
+ */
+const NEAR =
+  /^assets\/(video|wholesale|me|classify|detail|list|shoppingCart|search|seckill|combination|index|loginWx|ad-overlay|Sheets|dialog|focus)-/
+const nearDependencies = (chunk: string, deps: string[]) =>
+  NEAR.test(chunk) ? deps : deps.filter((d) => d.endsWith('.css'))
+
 const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/store/store.vue']
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -73,7 +86,7 @@ export default defineConfig({
   css: { postcss: { plugins: [designUnits()] } },
   build: {
     target: 'es2020',
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: nearDependencies },
     reportCompressedSize: false,
     rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunks() } } },
   },

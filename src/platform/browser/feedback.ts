@@ -41,44 +41,8 @@ export function browserFeedback(accent: () => string): FeedbackService {
     },
     hideLoading,
     async modal(o: ModalOptions) {
-      const [{ showDialog, closeDialog }, { holdFocus }] = await Promise.all([import('./dialog'), import('../focus')])
-      let cancelled: (e: Error) => void = () => undefined
-      // the system back closes it as its cancel button would
-      const remove = openLayer(() => {
-        closeDialog()
-        cancelled(new Error('cancel'))
-      })
-      // the dialog holds focus while open: Escape cancels it (or confirms one without a cancel)
-      let release = () => {}
-      requestAnimationFrame(() => {
-        const all = document.querySelectorAll<HTMLElement>('.van-dialog')
-        const el = all[all.length - 1]
-        if (!el) return
-        el.setAttribute('aria-modal', 'true')
-        el.tabIndex = -1
-        release = holdFocus(el, () =>
-          el.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click(),
-        )
-      })
-      try {
-        await Promise.race([
-          showDialog({
-            title: o.title,
-            message: o.content ?? '',
-            showCancelButton: o.showCancel !== false,
-            confirmButtonText: o.confirmText ?? '确定',
-            cancelButtonText: o.cancelText ?? '取消',
-            confirmButtonColor: accent(),
-          }),
-          new Promise<never>((_, reject) => (cancelled = reject)),
-        ])
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      } finally {
-        release()
-        remove()
-      }
+      const { modal } = await import('./dialog')
+      return modal(o, accent())
     },
     actionSheet(o) {
       return openSheet<number>({ kind: 'actionSheet', actionSheet: o })

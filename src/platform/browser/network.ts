@@ -1,6 +1,5 @@
 import type { DownloadRequest, HttpRequest, HttpResponse, NetworkService, UploadRequest } from '../types'
 import { buildQuery } from '../url'
-import { fileOf } from './files'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -68,6 +67,8 @@ export function browserNetwork(): NetworkService {
     async upload(req: UploadRequest) {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      // a file the member chose (the pickers' code, loaded with them), else what the address holds
+      const { fileOf } = await import('./files')
       const file = fileOf(req.filePath) ?? (await (await fetch(req.filePath)).blob())
       form.append(req.name, file, file instanceof File ? file.name : 'upload')
       // the browser sets the multipart boundary itself
