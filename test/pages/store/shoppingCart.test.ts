@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeTime, ok, openApp, settle, type Driver, type ScriptedServer } from '../../support/driver'
+import { ok, openApp, settle, type Driver, type ScriptedServer } from '../../support/driver'
 import { storedSession } from '../../support/session'
 import type { CartLine } from '@/types/order'
 
@@ -135,18 +135,31 @@ describe('cart', () => {
     expect(d.route()).toBe('pages/store/shoppingCart')
   })
 
-  it('draws the first screen of a long cart at once and the rest right after', async () => {
-    fakeTime()
-    const d = await open((s) =>
-      cart(
-        s,
-        Array.from({ length: 12 }, (_, i) => line(i + 1, 1, '1.00')),
-      ),
-    )
-    expect(d.findAll('.cart-line')).toHaveLength(8)
-    expect(total(d)).toBe('￥12.00')
-    await d.advance(50)
-    expect(d.findAll('.cart-line')).toHaveLength(12)
+  it('draws the first screen of a long cart at once and the rest a batch of rows a frame after it', async () => {
+    // frames run one at a time, by hand
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    try {
+      const d = await open((s) =>
+        cart(
+          s,
+          Array.from({ length: 40 }, (_, i) => line(i + 1, 1, '1.00')),
+        ),
+      )
+      expect(d.findAll('.cart-line')).toHaveLength(8)
+      expect(total(d)).toBe('￥40.00')
+      const drawn = [8]
+      for (let i = 0; i < 20 && frames.length; i++) {
+        frames.shift()!(performance.now())
+        await settle()
+        drawn.push(d.findAll('.cart-line').length)
+      }
+      // never more than a short task's worth at once
+      expect(drawn.at(-1)).toBe(40)
+      expect(Math.max(...drawn.slice(1).map((n, i) => n - drawn[i]))).toBeLessThanOrEqual(21)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('steps within stock: "-" at 1 sends nothing, "+" at the limit sends the same quantity', async () => {
