@@ -49,19 +49,6 @@ export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldO
     for (const el of frame.querySelectorAll<HTMLElement>(`[data-dialog-with="${options.with}"]`))
       if (!dialog.contains(el)) keep.push(el)
 
-  // everything of the page is inert but the dialog, its partners and the elements holding them
-  const path = new Set<Element>()
-  for (const k of keep) for (let el: Element | null = k; el && el !== frame; el = el.parentElement) path.add(el)
-  const made: Element[] = []
-  for (const el of path) {
-    for (const sib of el.parentElement?.children ?? []) {
-      if (path.has(sib) || sib.hasAttribute('inert') || sib.hasAttribute('data-dialog-mask')) continue
-      if (sib.tagName === 'STYLE' || sib.tagName === 'SCRIPT') continue
-      sib.setAttribute('inert', '')
-      made.push(sib)
-    }
-  }
-
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {
       e.stopPropagation()
@@ -84,16 +71,33 @@ export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldO
   }
   for (const k of keep) k.addEventListener('keydown', onKey)
 
-  // focus moves in; a dialog still becoming visible (a transition) is tried again for a moment
+  // focus moves in; a dialog still becoming visible (a transition) is tried again for a moment. The
+  // marked control is tried first: an unseen one does not take the focus, and the dialog itself
+  // does. No style is read here, and focus moves before the page is made inert: the page behind
+  // is never restyled on the spot, only in the next frame's own pass.
   const focusIn = (tries: number) => {
     if (released) return
     const first = dialog.querySelector<HTMLElement>('[data-autofocus]')
-    ;(first && shown(first) ? first : dialog).focus({ preventScroll: true })
+    if (first && !first.closest('[inert]')) first.focus({ preventScroll: true })
+    if (!first || document.activeElement !== first) dialog.focus({ preventScroll: true })
     if (!dialog.contains(document.activeElement) && tries > 0) requestAnimationFrame(() => focusIn(tries - 1))
   }
 
   let released = false
   focusIn(30)
+
+  // everything of the page is inert but the dialog, its partners and the elements holding them
+  const path = new Set<Element>()
+  for (const k of keep) for (let el: Element | null = k; el && el !== frame; el = el.parentElement) path.add(el)
+  const made: Element[] = []
+  for (const el of path) {
+    for (const sib of el.parentElement?.children ?? []) {
+      if (path.has(sib) || sib.hasAttribute('inert') || sib.hasAttribute('data-dialog-mask')) continue
+      if (sib.tagName === 'STYLE' || sib.tagName === 'SCRIPT') continue
+      sib.setAttribute('inert', '')
+      made.push(sib)
+    }
+  }
   return () => {
     if (released) return
     released = true
