@@ -30,6 +30,12 @@ import { checkLogin } from '@/utils/session'
 import { Tips } from '@/utils/tips'
 
 const CHECK_AFTER_MS = 400
+/**
+ * Listings farther than this from the current one let go of their product detail, so a feed swiped
+ * through hundreds of listings holds only the details near the shopper; a buy on a listing whose
+ * detail went asks for it again.
+ */
+const DETAIL_REACH = 3
 
 export function useWholesaleFeed(variant: FeedVariant) {
   const page = usePage()
@@ -72,6 +78,12 @@ export function useWholesaleFeed(variant: FeedVariant) {
   const index = computed(() => state.index)
 
   const buy = useWholesaleBuy({ variant, current, touch: () => win.touch() })
+
+  function forgetFarDetails() {
+    win.list.forEach((l, i) => {
+      if (l?.productDetail && Math.abs(i - win.index) > DETAIL_REACH) l.productDetail = undefined
+    })
+  }
 
   /** every listing's mark off, then (optionally) one on */
   function play(on?: FeedListing) {
@@ -123,6 +135,7 @@ export function useWholesaleFeed(variant: FeedVariant) {
     // the swiper's first layout, before any listing arrived, settles on nothing
     if (!win.length) return
     win.moveTo(position)
+    forgetFarDetails()
     play(current())
     check(variant.afterMove)
   }
@@ -165,6 +178,7 @@ export function useWholesaleFeed(variant: FeedVariant) {
     oldIndex.value = before
     const left = win.at(before)
     if (left) left.flag = false
+    forgetFarDetails()
     win.touch()
     platform().feedback.showLoading({ mask: true })
     cancel(hideTimer)

@@ -280,6 +280,21 @@ describe('wholesale feed: buying', () => {
     expect(d.vm().attribute.cartAttr).toBe(false)
   })
 
+  it('lets go of the details of listings swiped far away, and asks again for one the shopper buys on', async () => {
+    const d = await feed(url, () => listings(1, 10))
+    const detailOf = (id: number) =>
+      (state(d).list.find((l) => l?.id === id) as { productDetail?: unknown } | undefined)?.productDetail
+    expect(detailOf(1)).toBeDefined()
+    for (let i = 0; i < 5; i++) await move(d, 'ArrowDown')
+    expect(detailOf(1)).toBeUndefined()
+    for (let i = 0; i < 5; i++) await move(d, 'ArrowUp')
+    await d.tap('[data-join]')
+    await d.advance(500)
+    const asked1 = d.server.calls('/api/product/detail').filter((c) => c.query.id === '1')
+    expect(asked1).toHaveLength(2)
+    expect(d.vm().choice.attrValue).toEqual(['500g', '礼盒'])
+  })
+
   it('buys now through order confirmation, fetching the detail again', async () => {
     const d = await feed(url, () => [listing(1)])
     await d.tap('[data-buy]')
