@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, starts the stand-in server and prints figures beside their
 // targets: what the first screen loads, how fast the shell and the store tab draw, and how the
 // store grid and the product list scroll, the cart, the product tap, the wholesale market. Headless Chromium, 390x844,
-// 4x CPU slowdown; each figure the median of several runs, with its spread. `BENCH_ONLY=start,grid,
+// 4x CPU slowdown; each figure the median of several runs, with its spread and the machine's load average. `BENCH_ONLY=start,grid,
 // list,groups,cart,product,wholesale` runs a part, `BENCH_RUNS` / `BENCH_SCROLL_RUNS` set the number of runs.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -285,6 +285,8 @@ async function scrollPages(browser: Browser, url: string, areaSel: string, upTo 
   await context.close()
   return {
     pages,
+    /** the list came to its end (three arrivals at its lower end brought no page) */
+    ended: idle >= 3,
     maxLong: Math.max(0, ...out),
     maxLong30,
     longOver50: out.filter((d) => d > 50).length,
@@ -573,7 +575,10 @@ async function groupState(browser: Browser, url: string, state: ShopState) {
 
 type Scrolled = NonNullable<Awaited<ReturnType<typeof scrollPages>>>
 
-/** the figures of a long scroll: longest task up to page 30 and to the end, DOM nodes at each mark */
+/**
+ * The figures of a long scroll: longest task up to page 30 and to the last mark, DOM nodes at each
+ * mark. A list that ends before a mark is measured at its end instead (a shorter seed list).
+ */
 function scrollFigures(name: string, runs: Scrolled[], marks: number[]) {
   row(
     `${name} scrolled through 30 pages: longest task`,
@@ -581,10 +586,14 @@ function scrollFigures(name: string, runs: Scrolled[], marks: number[]) {
     '<= 50 ms',
     50,
   )
-  const end = Math.max(...marks)
+  const last = Math.min(...runs.map((r) => r.pages))
+  // every run that stopped short came to the list's end
+  const ends = runs.every((r) => r.ended || r.pages >= Math.max(...marks))
+  const end = ends ? Math.min(Math.max(...marks), last) : Math.max(...marks)
+  const atEnd = end < Math.max(...marks) ? `, the list's end` : ''
   if (end > 30)
     row(
-      `${name} scrolled through ${end} pages: longest task`,
+      `${name} scrolled through ${end} pages${atEnd}: longest task`,
       runs.map((r) => r.maxLong),
       '<= 50 ms',
       50,
@@ -604,20 +613,19 @@ function scrollFigures(name: string, runs: Scrolled[], marks: number[]) {
     undefined,
     plainNumber,
   )
-  for (const m of marks)
+  for (const m of marks.filter((m) => m <= end))
     row(
-      `${name}: DOM nodes at page ${m}`,
+      `${name}: DOM nodes at page ${m}${m === end ? atEnd : ''}`,
       runs.map((r) => r.nodes[m]),
       `<= ${Math.round(at3) + 150} (page 3 + 150)`,
       at3 + 150,
       plainNumber,
     )
-  const last = Math.min(...runs.map((r) => r.pages))
-  if (last < end && last > 3)
+  if (atEnd && !marks.includes(end))
     row(
-      `${name}: DOM nodes at page ${last}, the list's end`,
-      runs.map((r) => r.nodes[last]),
-      `<= ${Math.round(at3) + 150}`,
+      `${name}: DOM nodes at page ${end}${atEnd}`,
+      runs.map((r) => r.nodes[r.pages]),
+      `<= ${Math.round(at3) + 150} (page 3 + 150)`,
       at3 + 150,
       plainNumber,
     )
@@ -738,7 +746,7 @@ async function flashSale(browser: Browser, url: string, state: ShopState) {
 /**
  * The video feed, opened from a card of the discovery tab: the JS and CSS (gzip) the feed route
  * adds; then swipes by the arrow key (each a move as the shopper makes it): the video elements in
- * the page and the JS heap (after a garbage collection) after 10 and after 200 swipes, the time
+ * the page and the JS heap (after a garbage collection) after 10, 50 and 200 swipes, the time
  * from each swipe to its video playing beyond the feed's 1000 ms delay, and the longest task.
  */
 async function videoFeed(browser: Browser, url: string) {
@@ -820,7 +828,7 @@ async function videoFeed(browser: Browser, url: string) {
       const p = await page.evaluate((k) => (window as unknown as { __played: number[] }).__played[k], played)
       delays.push(p - t - 1000)
     } else await page.waitForTimeout(320)
-    if (n === 10 || n === 200) seen.push({ swipes: n, videos: await videos(), heap: await heap() })
+    if (n === 10 || n === 50 || n === 200) seen.push({ swipes: n, videos: await videos(), heap: await heap() })
   }
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
   await context.close()
@@ -976,18 +984,24 @@ async function main() {
     }
     if (runs('feed')) {
       const f = await videoFeed(browser, url)
-      const [a, b] = f.seen
+      const [a, mid, b] = f.seen
       line(
         'video feed: video elements after 10 and 200 swipes',
         `${a.videos}, ${b.videos}`,
         '<= 3',
         b.videos <= 3 && a.videos <= 3,
       )
+      // the list goes on loading up to about swipe 50: the growth that counts is from there on
       line(
-        'video feed: JS heap after 10 and 200 swipes',
-        `${kb(a.heap)}, ${kb(b.heap)}`,
-        'second within 10 %',
-        b.heap <= a.heap * 1.1,
+        'video feed: JS heap after 10, 50 and 200 swipes',
+        `${kb(a.heap)}, ${kb(mid.heap)}, ${kb(b.heap)}`,
+        '(reported)',
+      )
+      line(
+        'video feed: JS heap from swipe 50 to 200',
+        `${b.heap >= mid.heap ? '+' : ''}${(((b.heap - mid.heap) / mid.heap) * 100).toFixed(1)} %`,
+        '<= +5 %',
+        b.heap <= mid.heap * 1.05,
       )
       row('video feed: swipe to its video playing, beyond the 1000 ms delay', f.delays, '<= 100 ms', 100)
       line(
@@ -1053,10 +1067,10 @@ async function main() {
         feeds.every((f) => f.videos <= 3),
       )
       row(
-        'wholesale feed: JS heap after 200 swipes against after 10',
+        'wholesale feed: JS heap from swipe 50 to 200',
         feeds.map((f) => f.heapGrowth * 100),
-        '<= +10 %',
-        10,
+        '<= +5 %',
+        5,
         (n) => (Number.isFinite(n) ? (n >= 0 ? '+' : '') + n.toFixed(1) + ' %' : 'n/a'),
       )
       row(

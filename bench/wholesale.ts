@@ -1,5 +1,6 @@
 // The wholesale market's figures for `npm run bench`: the category feed swiped 200 times (video
-// elements held, JS heap after 200 swipes against the heap after 10, longest task), the wholesale
+// elements held, JS heap after 200 swipes against the heap after 50 (the list goes on loading until
+// about then), longest task from swipe 10 on), the wholesale
 // tab scrolled through 10 pages, and typing into the publish form's spec table of 3 × 4 × 5 rows.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { ShopState } from '../server/state'
@@ -56,7 +57,8 @@ export async function feedSwipes(browser: Browser, url: string, state: ShopState
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
   let videos = 0
-  let atTen = 0
+  let atFifty = 0
+  let upToFifty = 0
   let down = true
   let position = 0
   for (let i = 1; i <= swipes; i++) {
@@ -67,16 +69,19 @@ export async function feedSwipes(browser: Browser, url: string, state: ShopState
     if (position >= 45) down = false
     if (position <= 0) down = true
     videos = Math.max(videos, await page.evaluate(() => document.querySelectorAll('video').length))
-    if (i === 10) {
-      atTen = await heap()
+    // the first swipes' tasks (the page settling) are not the feed's swiping
+    if (i === 10) await resetLong(page)
+    if (i === 50) {
+      upToFifty = await longest(page)
+      atFifty = await heap()
       // the collection asked for the heap figure is no task of the feed's
       await resetLong(page)
     }
   }
-  const long = await longest(page)
+  const long = Math.max(upToFifty, await longest(page))
   const atEndHeap = await heap()
   await context.close()
-  return { videos, heapGrowth: atTen ? (atEndHeap - atTen) / atTen : NaN, atTen, atEnd: atEndHeap, long }
+  return { videos, heapGrowth: atFifty ? (atEndHeap - atFifty) / atFifty : NaN, atFifty, atEnd: atEndHeap, long }
 }
 
 /** the wholesale tab scrolled through 10 pages of listings */
