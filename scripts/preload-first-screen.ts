@@ -26,8 +26,8 @@ export function preloadFirstScreen(modules: string[], first: { pictures?: string
           for (const f of c.imports) visit(f)
         }
         for (const c of chunks) {
-          if (c.type === 'chunk' && c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m)))
-            visit(c.fileName)
+          // a page's own chunk, or the chunk that holds the page's module (vite.config.ts groups them)
+          if (c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => id.endsWith(m)))) visit(c.fileName)
         }
         const tags: HtmlTagDescriptor[] = []
         for (const f of js)
