@@ -34,6 +34,8 @@ export interface HoldOptions {
    *  chooser): elements of the same page marked `data-dialog-with="<this name>"` stay usable and
    *  take their turn in the Tab round after the dialog's own */
   with?: string
+  /** what had the focus when the dialog opened (when it is held later than that) */
+  opener?: HTMLElement | null
 }
 
 /**
@@ -42,7 +44,12 @@ export interface HoldOptions {
  * the dialog itself (give it `tabindex="-1"`), so a screen reader reads its name first.
  */
 export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldOptions = {}): () => void {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const opener =
+    options.opener !== undefined
+      ? options.opener
+      : document.activeElement instanceof HTMLElement
+        ? document.activeElement
+        : null
   const frame = dialog.closest('.page-frame') ?? document.body
   const keep: HTMLElement[] = [dialog]
   if (options.with)
@@ -76,7 +83,8 @@ export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldO
   // does. No style is read here, and focus moves before the page is made inert: the page behind
   // is never restyled on the spot, only in the next frame's own pass.
   const focusIn = (tries: number) => {
-    if (released) return
+    // the shopper may already be inside (the dialog held a moment after it opened)
+    if (released || dialog.contains(document.activeElement)) return
     const first = dialog.querySelector<HTMLElement>('[data-autofocus]')
     if (first && !first.closest('[inert]')) first.focus({ preventScroll: true })
     if (!first || document.activeElement !== first) dialog.focus({ preventScroll: true })

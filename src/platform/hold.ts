@@ -9,8 +9,10 @@ export type { HoldOptions }
 export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldOptions = {}): () => void {
   let release: (() => void) | null = null
   let released = false
+  // focus goes back to what had it at the opening, wherever it is when the code comes
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   void import('./focus').then((focus) => {
-    if (!released && dialog.isConnected) release = focus.holdFocus(dialog, close, options)
+    if (!released && dialog.isConnected) release = focus.holdFocus(dialog, close, { ...options, opener })
   })
   return () => {
     released = true
