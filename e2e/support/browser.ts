@@ -118,6 +118,12 @@ export async function openPhone(
  * Open the app with storage { IntroAll: true } so that the intro is the single picture.
  */
 export async function closeIntro(page: Page): Promise<void> {
+  // the intro comes with the shell's first drawing: not there before the shell is, it may still come
+  await page
+    .locator('.shell')
+    .first()
+    .waitFor({ state: 'attached', timeout: 15000 })
+    .catch(() => undefined)
   const intro = page.locator('.shell__intro')
   if (await intro.count()) {
     await intro.click()
