@@ -918,10 +918,17 @@ async function main() {
     }
     if (runs('groups')) {
       const area = '.page-frame[data-route="pages/store/combination"] .page-scroll'
-      const groups = await scrollPages(browser, url + '#/pages/store/combination', area, 10, '[data-group]')
+      const groups = await scrollPages(browser, url + '#/pages/store/combination', area, 10)
       if (groups) {
         row(`group-buy list scrolled through ${groups.pages} pages: longest task`, [groups.maxLong], '<= 50 ms', 50)
         row('group-buy list: DOM nodes at page 3', [groups.nodes[3]], '(reported)', undefined, plainNumber)
+        row(
+          `group-buy list: DOM nodes at page ${groups.pages}`,
+          [groups.nodes[groups.pages]],
+          '(reported)',
+          undefined,
+          plainNumber,
+        )
       } else line('group-buy list scrolling', 'n/a', 'the group-buy list is not built yet')
       const pinks: Awaited<ReturnType<typeof groupState>>[] = []
       for (let i = 0; i < RUNS; i++) pinks.push(await groupState(browser, url, state))
@@ -1087,6 +1094,14 @@ async function main() {
         '<= 50 ms',
         50,
       )
+      for (const at of [3, 10])
+        row(
+          `wholesale tab: DOM nodes at page ${at}`,
+          tabs.map((t) => t.nodes[at]),
+          '(reported)',
+          undefined,
+          plainNumber,
+        )
       const specs: Awaited<ReturnType<typeof specTyping>>[] = []
       for (let i = 0; i < SCROLL_RUNS; i++) specs.push(await specTyping(browser, url, state, slowPage))
       row(

@@ -93,24 +93,32 @@ export async function tabScroll(browser: Browser, url: string, state: ShopState,
   const area = page.locator('.page-frame[data-route="pages/index/index"] .page-scroll').last()
   await page.locator('[data-listing]').first().waitFor()
   await observeLongTasks(page)
-  const held = () => page.evaluate(() => Math.floor(document.querySelectorAll('[data-listing]').length / 10))
+  // pages held by the tab's list (its rows are windowed: those drawn are not all it holds)
+  const HELD = '.wholesale [data-paged] [data-blocks]'
+  const held = () => page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-blocks') ?? 0), HELD)
+  const nodes: Record<number, number> = {}
   for (let i = 0; i < upTo * 3 && (await held()) < upTo; i++) {
     const before = await held()
+    if ((before === 3 || before === upTo) && nodes[before] === undefined)
+      nodes[before] = await page.evaluate(() => document.getElementsByTagName('*').length)
     await area.evaluate(async (el) => {
       el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       el.scrollTo({ top: el.scrollHeight })
     })
     await page
-      .waitForFunction((n) => Math.floor(document.querySelectorAll('[data-listing]').length / 10) > n, before, {
-        timeout: 5000,
-      })
+      .waitForFunction(
+        ([sel, n]) => Number(document.querySelector(sel as string)?.getAttribute('data-blocks') ?? 0) > (n as number),
+        [HELD, before] as const,
+        { timeout: 5000 },
+      )
       .catch(() => undefined)
   }
   const pages = await held()
+  if (nodes[pages] === undefined) nodes[pages] = await page.evaluate(() => document.getElementsByTagName('*').length)
   const long = await longest(page)
   await context.close()
-  return { pages, long }
+  return { pages, long, nodes }
 }
 
 /** typing a price into each of the first rows of the 3 × 4 × 5 spec table */

@@ -73,3 +73,47 @@ export function meanHeight(heights: readonly (number | undefined)[], fallback: n
     }
   return n ? sum / n : fallback
 }
+
+/** The blocks in the DOM: the window, and a block kept drawn outside it (one holding the focus). */
+export interface DrawnBlocks {
+  /** the blocks drawn, top to bottom */
+  blocks: number[]
+  /** room left above each drawn block for the blocks not drawn between it and the one before (px) */
+  gaps: number[]
+  /** height above the first drawn block (px) */
+  before: number
+  /** height below the last drawn block (px) */
+  after: number
+}
+
+/**
+ * The window with block `keep` drawn too (a negative or absent one keeps none). A kept block outside
+ * the window stays where it stands: the blocks between it and the window become a gap above the
+ * lower of the two, so the list keeps its height and the kept block its element.
+ */
+export function withKept(
+  win: BlockWindow,
+  keep: number,
+  count: number,
+  heights: readonly (number | undefined)[],
+  estimate: number,
+): DrawnBlocks {
+  const blocks: number[] = []
+  for (let i = win.start; i < win.end; i++) blocks.push(i)
+  const gaps = blocks.map(() => 0)
+  if (!(keep >= 0 && keep < count) || (keep >= win.start && keep < win.end) || !blocks.length)
+    return { blocks, gaps, before: win.before, after: win.after }
+  const h = (i: number) => heights[i] ?? estimate
+  const span = (from: number, to: number) => {
+    let sum = 0
+    for (let i = from; i < to; i++) sum += h(i)
+    return sum
+  }
+  if (keep < win.start) {
+    const gap = span(keep + 1, win.start)
+    gaps[0] = gap
+    return { blocks: [keep, ...blocks], gaps: [0, ...gaps], before: win.before - gap - h(keep), after: win.after }
+  }
+  const gap = span(win.end, keep)
+  return { blocks: [...blocks, keep], gaps: [...gaps, gap], before: win.before, after: win.after - gap - h(keep) }
+}

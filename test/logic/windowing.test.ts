@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockWindow, meanHeight } from '@/logic/windowing'
+import { blockWindow, meanHeight, withKept } from '@/logic/windowing'
 
 // ten blocks of 100 px, a viewport of 100 px and a margin of 100 px on each side
 const ten = Array<number>(10).fill(100)
@@ -32,5 +32,27 @@ describe('windowed list: the blocks drawn', () => {
   it('estimates unmeasured blocks as the mean of the measured ones', () => {
     expect(meanHeight([100, undefined, 300], 50)).toBe(200)
     expect(meanHeight([undefined, 0], 50)).toBe(50)
+  })
+})
+
+describe('windowed list: a block kept drawn (the focused one)', () => {
+  // the window of blocks 3-6 of ten 100 px blocks
+  const win = blockWindow(10, ten, 100, 450, 100, 100)
+  it.each([
+    ['none', -1, { blocks: [3, 4, 5, 6], gaps: [0, 0, 0, 0], before: 300, after: 300 }],
+    ['one inside the window', 4, { blocks: [3, 4, 5, 6], gaps: [0, 0, 0, 0], before: 300, after: 300 }],
+    [
+      'one above, with a gap to the window',
+      0,
+      { blocks: [0, 3, 4, 5, 6], gaps: [0, 200, 0, 0, 0], before: 0, after: 300 },
+    ],
+    ['the one just above', 2, { blocks: [2, 3, 4, 5, 6], gaps: [0, 0, 0, 0, 0], before: 200, after: 300 }],
+    ['one below, with a gap to it', 9, { blocks: [3, 4, 5, 6, 9], gaps: [0, 0, 0, 0, 200], before: 300, after: 0 }],
+    ['one gone from the list', 12, { blocks: [3, 4, 5, 6], gaps: [0, 0, 0, 0], before: 300, after: 300 }],
+  ])('%s', (_, keep, want) => {
+    const got = withKept(win, keep, 10, ten, 100)
+    expect(got).toEqual(want)
+    // spacers, gaps and drawn blocks still add up to the whole list
+    expect(got.before + got.gaps.reduce((a, b) => a + b, 0) + got.blocks.length * 100 + got.after).toBe(1000)
   })
 })
