@@ -60,8 +60,9 @@ describe('member tab and orders in a browser', () => {
     expect((await list.locator('.list-tabs__tab.on').textContent())?.trim()).toBe('待付款')
     expect(await list.locator('[data-order-card]').count()).toBe(10)
     await list.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await list.locator('[data-order-card]').nth(12).waitFor()
-    expect(await list.locator('[data-order-card]').count()).toBe(13)
+    // the second page: three more orders (the list is windowed: the first page may be out of the DOM by now)
+    await list.locator('[data-blocks="2"] [data-block="1"] [data-order-card]').nth(2).waitFor()
+    expect(await list.locator('[data-block="1"] [data-order-card]').count()).toBe(3)
     await shot(page, 'orders-unpaid')
 
     await list.locator('input[type="search"]').fill('1003')
