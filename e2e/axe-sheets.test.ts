@@ -60,7 +60,7 @@ const cases: SheetCase[] = [
     name: 'the share poster',
     path: () => '#/pages/store/detail?id=1',
     open: async (p) => {
-      await top(p).locator('.detail__float-share').click()
+      await top(p).locator('.ip__share').click()
       await top(p).locator('.poster__img').waitFor()
     },
     dialog: '.poster',

@@ -133,15 +133,15 @@ describe('product page in a browser', () => {
     })
     await page.evaluate(() => (location.hash = '#/pages/store/detail?id=9'))
     const p = detail(page)
-    await p.locator('.detail__html p').waitFor()
+    await p.locator('.ip__html p').waitFor()
     await p.locator('.rows__row', { hasText: '优惠' }).tap()
     await p.locator('.ss .sheet--on').waitFor()
     await picturesSettled(page)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     expect(await p.locator('[onerror], script, a[href^="javascript"]').count()).toBe(0)
-    expect(await p.locator('.detail__html img').first().getAttribute('loading')).toBe('lazy')
+    expect(await p.locator('.ip__html img').first().getAttribute('loading')).toBe('lazy')
     // the picture without a usable address is gone; the site's own stays
-    expect(await p.locator('.detail__html img').evaluateAll((ims) => ims.map((i) => i.getAttribute('src')))).toEqual([
+    expect(await p.locator('.ip__html img').evaluateAll((ims) => ims.map((i) => i.getAttribute('src')))).toEqual([
       '/static/images/d1.png',
     ])
     const name = await p.locator('.detail__name').boundingBox()

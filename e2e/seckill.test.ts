@@ -197,11 +197,11 @@ describe('flash sales in a browser', () => {
     })
     const errors = errorsOf(page)
     const p = item(page)
-    await p.locator('.sk__html').getByText('九蒸九晒').waitFor()
+    await p.locator('.ip__html').getByText('九蒸九晒').waitFor()
     expect(
-      await p.locator('.sk__html script, .sk__html iframe, .sk__html [onerror], .sk__html [onclick]').count(),
+      await p.locator('.ip__html script, .ip__html iframe, .ip__html [onerror], .ip__html [onclick]').count(),
     ).toBe(0)
-    expect(await p.locator('.sk__html a[href^="javascript"]').count()).toBe(0)
+    expect(await p.locator('.ip__html a[href^="javascript"]').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
     await p.locator('[data-key="buy"]').tap()
     await page.waitForFunction(() => location.hash.includes('pages/index/loginWx'))

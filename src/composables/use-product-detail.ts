@@ -16,7 +16,8 @@ import type { CouponRecord } from '@/types/coupon'
 import type { UserInfo } from '@/types/user'
 import { applyPrices, soundAttrs, soundSkus, toNumber } from '@/logic/product'
 import { productLink } from '@/logic/links'
-import { useProductChoice } from '@/composables/use-product-choice'
+import { goodRate } from '@/logic/reviews'
+import { useProductChoice } from './use-product-choice'
 import {
   errorText,
   openItemQuery,
@@ -26,9 +27,12 @@ import {
   useBuyPress,
   useCollect,
   useReviewTags,
-} from '@/composables/use-product-page'
-import { useTimers } from '@/composables/use-timers'
-import { useOpenOnce } from '@/composables/use-open-once'
+  type ItemKit,
+} from './use-product-page'
+import { usePoster } from './use-poster'
+import { useTimers } from './use-timers'
+import { useOpenOnce } from './use-open-once'
+import { safeHtml } from '@/utils/html'
 import { POINTS_CATEGORY } from '@/logic/points'
 
 export function useProductDetail() {
@@ -41,6 +45,8 @@ export function useProductDetail() {
     placeholder: '',
     navList: ['商品', '评价', '推荐', '详情'],
     reply: [] as ReviewRecord[],
+    /** the share of good reviews, percent */
+    replyChance: 100,
     good_list: [] as ProductItem[],
     integral: 0 as number | string,
     coupon: { coupon: false, list: [] as CouponRecord[] },
@@ -54,7 +60,7 @@ export function useProductDetail() {
   })
   // in points mode a refused quantity leaves the chooser open: the page has no other way to show it again
   const model = useProductChoice(() => ({ keepOpenOnRefusal: page.isPointShop }))
-  const { choice, sheet } = model
+  const { choice } = model
   const timers = useTimers()
   const buyer = useBuyPress(model)
   const openOnce = useOpenOnce()
@@ -67,6 +73,14 @@ export function useProductDetail() {
   }))
   /** the chooser, for its ResetAttr */
   const chooser = ref<{ ResetAttr(): void } | null>(null)
+  const poster = usePoster(() => ({
+    store_name: choice.storeInfo.store_name,
+    image_base: choice.storeInfo.image_base,
+    image: choice.storeInfo.image,
+    price: choice.storeInfo.price,
+    pointsMode: page.isPointShop,
+    code: page.PromotionCode,
+  }))
   let loads = 0
   /** a product load on its way: a show right after the page's load does not ask the same again */
   let loading: Promise<void> | null = null
@@ -116,6 +130,7 @@ export function useProductDetail() {
       choice.productAttr = soundAttrs(data.productAttr)
       choice.productValue = table
       page.reply = data.reply ? [data.reply] : []
+      page.replyChance = goodRate(data.replyChance)
       model.DefaultSelect()
       if (measured) timers.later(measured, 500)
       if (checkLogin()) {
@@ -230,26 +245,34 @@ export function useProductDetail() {
     callPhone({ kind: 1, id: page.id, title: info.store_name, price: info.price as number, picture: info.image })
   }
 
+  const kit = {
+    ...{ page, model, poster, tags, chooser, openReviews, tapTag },
+    shown: () => ({
+      pictures: choice.storeInfo.slider_image,
+      video: choice.storeInfo.video_link,
+      html: safeHtml(choice.storeInfo.description, { lazyImages: true }),
+    }),
+    closeService: () => void (page.service = false),
+    chat,
+    collect: collect.toggle,
+    rows: {
+      brand: brand.brand,
+      // a product without attributes has no spec row
+      spec: () => (choice.productAttr.length ? (choice.attrValue ?? []).join(',') : null),
+      coupons: () => (checkLogin() ? page.coupon.list : []),
+      service: showServiceBox,
+      choose: selecAttr,
+      follow: brand.toggle,
+      coupon: bindCoupon,
+    },
+  } satisfies ItemKit
+
   return {
-    page,
-    model,
-    choice,
-    sheet,
-    chooser,
+    kit,
     open,
     loadProduct,
     memberExtras,
-    tags,
-    brand: brand.brand,
-    setCollect: collect.toggle,
-    toggleFollow: brand.toggle,
-    bindCoupon,
-    showServiceBox,
-    tapTag,
-    openReviews,
     openProduct,
-    selecAttr,
     press,
-    chat,
   }
 }

@@ -2,7 +2,7 @@
 // press (cart add with the host's fields, then the host's next page), collect, brand follow, the
 // review tag counts and the browsing-history record. Each host hands in what differs.
 import { failureText } from '@/logic/text'
-import { reactive, ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { navigateTo, getCurrentPages, type Query } from '@/platform'
 import { globalData } from '@/app-state'
 import { Tips, type TipsTarget } from '@/utils/tips'
@@ -11,8 +11,9 @@ import { authLogin } from '@/utils/request'
 import { collectAdd, collectDel, followBrand, followBrandAdd, followBrandDel, postCartAdd } from '@/api/store'
 import { getZbqCate } from '@/api/api'
 import { addHistory } from '@/api/user'
-import type { BrandCard, CartAddRecord } from '@/types/product'
+import type { BrandCard, CartAddRecord, ReviewRecord } from '@/types/product'
 import type { HistoryWrite } from '@/types/member'
+import type { CouponRecord } from '@/types/coupon'
 import { leadingWhole } from '@/logic/counts'
 import { readQuery, referrer } from '@/logic/product-query'
 import { pageAddress } from '@/logic/share'
@@ -22,6 +23,52 @@ import { usePressGuard } from './use-login-gate'
 import { useLoading } from './use-loading'
 
 export type ProductModel = ReturnType<typeof useProductChoice>
+
+/**
+ * What the item-page frame (`components/product/item-page.vue`) binds of an item page's state:
+ * each item page's composable hands in one of these.
+ */
+export interface ItemKit {
+  page: {
+    isShowLoad: boolean
+    reply: ReviewRecord[]
+    /** the share of good reviews, percent (`goodRate` of the reply) */
+    replyChance: number
+    service?: boolean
+    serviceType?: string
+    serviceDate?: string
+    /** the cart badge, on pages whose bar has the cart */
+    CartCount?: number
+  }
+  model: ProductModel
+  poster: { show: Ref<boolean>; pop: Ref<object>; goPoster(): unknown }
+  tags: ReturnType<typeof useReviewTags>
+  /** the chooser, for its ResetAttr */
+  chooser?: Ref<{ ResetAttr(): void } | null>
+  /** the banner's pictures and video and the sanitised details HTML */
+  shown(): { pictures?: string[]; video?: string; html: string }
+  openReviews(): void
+  tapTag(index: number): void
+  /** the bar's chat and collect tools, on pages whose bar has them */
+  chat?(): void
+  collect?(): void
+  /** the service sheet's close, on pages that have the sheet */
+  closeService?(): void
+  /** the product rows (service, spec, brand, coupons), on pages that show them */
+  rows?: ItemRows
+}
+
+/** What the product rows of an item page show and do. */
+export interface ItemRows {
+  brand: Ref<BrandCard | null>
+  /** the text after "规格"; null hides the row */
+  spec(): string | null
+  coupons(): CouponRecord[]
+  service(kind: 'effect' | 'service' | 'discount'): void
+  choose(): void
+  follow(): void
+  coupon?(): void
+}
 
 /** The text of a rejection as the shopper reads it. */
 export const errorText = (e: unknown): string => failureText(e, '系统错误')

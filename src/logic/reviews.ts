@@ -50,3 +50,13 @@ export function reviewDate(addTime: unknown): string {
   if (!y || !m || !d) return addTime.split(' ')[0]
   return `${y}年${m}月${d}日`
 }
+
+/**
+ * The share of good reviews (percent) of an item reply's `replyChance`, as every item page shows
+ * it: a number or a number's text as it stands, anything else (absent, empty, not a number) 100,
+ * as the shop counts an item without reviews and as the list cards show it.
+ */
+export function goodRate(replyChance: unknown): number {
+  const n = typeof replyChance === 'number' || typeof replyChance === 'string' ? Number(replyChance) : NaN
+  return replyChance !== '' && Number.isFinite(n) ? n : 100
+}

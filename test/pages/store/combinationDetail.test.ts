@@ -111,7 +111,7 @@ describe('group-buy item page', () => {
   it('a poster whose picture fails says so and is drawn on a tap', async () => {
     const d = await open(storedSession(1, '林', { avatar: '/me.png' }))
     vi.spyOn(platform().media, 'imageInfo').mockRejectedValueOnce(new Error('getImageInfo:fail'))
-    await d.tap('.cd__float')
+    await d.tap('.ip__share')
     expect([d.text('.poster__box'), d.lastToast()]).toEqual(['海报生成失败重新加载', '海报生成失败，请重试'])
     await d.tap('.load-failed__retry')
     expect(d.find('.poster__img')?.getAttribute('src')).toBe('mem://canvas-1.png')

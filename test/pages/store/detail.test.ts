@@ -58,6 +58,8 @@ function detail(o: { points?: boolean; attrs?: boolean; noSkus?: boolean; noBran
           ],
     productValue,
     reply: { avatar: '/static/images/a.png', nickname: '小满', comment: '很好吃' },
+    // the reply's rate, which every item page shows; the record's own may be older
+    replyChance: 90,
     good_list: [{ id: 10, image: '/static/images/r.png', store_name: '阿胶块', price: '299.00', sales: 3, ficti: 2 }],
     integral: 0.1,
   }
@@ -142,14 +144,19 @@ describe('product page: opening', () => {
       },
     })
     await d.open('/pages/store/detail?id=9')
-    expect(d.findAll('.detail__loading .placeholder').length).toBeGreaterThan(2)
+    expect(d.findAll('.ip__loading .placeholder').length).toBeGreaterThan(2)
     expect(d.rec.loading).toBe(false) // no loading notice over placeholders that already say it
     release()
     await d.advance(0)
-    expect(d.find('.detail__loading')).toBeNull()
+    expect(d.find('.ip__loading')).toBeNull()
     expect(d.text('.detail__price')).toBe('￥99.90')
     await d.tap('[aria-label="返回"]')
     expect(d.route()).toBe('pages/index/index')
+  })
+
+  it("shows the reply's share of good reviews, as the promotion item pages do", async () => {
+    const d = await open()
+    expect(d.text('.pr__chance')).toBe('好评度90% ›')
   })
 
   it('without an id: the toast, then back; no product is asked and no overlay stays', async () => {
@@ -157,7 +164,7 @@ describe('product page: opening', () => {
     const d = await openApp({ storage: { Intro: true } })
     await d.open('/pages/store/detail?sid=490')
     expect(d.toasts()).toEqual(['缺少参数无法查看商品'])
-    expect(d.find('.detail__loading')).toBeNull()
+    expect(d.find('.ip__loading')).toBeNull()
     await d.advance(2000)
     expect(d.route()).toBe('pages/index/index')
     expect(d.server.calls('/api/product/detail')).toHaveLength(0)
@@ -374,7 +381,7 @@ describe('product page: member actions', () => {
     ])
     expect(d.find('.poster__img')?.getAttribute('src')).toBe('mem://canvas-1.png')
     await d.tap('.poster__layer')
-    await d.tap('.detail__float-share')
+    await d.tap('.ip__share')
     expect(d.rec.canvases).toHaveLength(1)
     await d.tap(d.byText('保存到相册')!)
     expect(d.rec.savedImages).toEqual(['mem://canvas-1.png'])

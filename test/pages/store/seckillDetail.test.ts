@@ -25,6 +25,8 @@ interface Shop {
   cartAdd?: (body: any) => unknown
   follow?: () => unknown
   collect?: number
+  /** the reply's replyChance (96 when not named) */
+  rate?: unknown
 }
 
 function item(o: Shop) {
@@ -49,7 +51,7 @@ function item(o: Shop) {
       userCollect: false,
     },
     reply: { avatar: '/static/images/a.png', nickname: '小满', comment: '很好吃' },
-    replyChance: 96,
+    replyChance: 'rate' in o ? o.rate : 96,
     productAttr:
       o.attrs === false
         ? []
@@ -110,7 +112,7 @@ describe('flash-sale item page: opening', () => {
     expect(d.text('.rows')).toContain('补气养血')
     expect(d.text('.rows')).toContain('免运费')
     expect(d.text('.pr__title')).toBe('商品评价（5）')
-    expect(d.text('.sk__html')).toBe('秒杀详情')
+    expect(d.text('.ip__html')).toBe('秒杀详情')
     expect(d.storage.get('Intro')).toBe(true)
     expect(d.server.calls('/api/history/add').at(-1)!.data).toEqual({
       product_id: 9,
@@ -119,6 +121,13 @@ describe('flash-sale item page: opening', () => {
       price: 59.9,
       type: 2,
     })
+  })
+
+  it('a reply without a rate (or an empty one) shows a share of good reviews of 100%, as the other item pages', async () => {
+    for (const rate of [undefined, '', null]) {
+      const d = await open({ rate })
+      expect(d.text('.pr__chance')).toBe('好评度100% ›')
+    }
   })
 
   it('an end that has passed shows 00:00:00 and still lets the default SKU be bought', async () => {
@@ -271,7 +280,7 @@ describe('flash-sale item page: collect, brand, tabs and poster', () => {
     // "当前价格：" measures 50 px in memory: the price starts 8 px after it
     expect(ops).toContain('fillText ￥59.90 68 385')
     await d.tap('.poster__layer')
-    await d.tap('.sk__float')
+    await d.tap('.ip__share')
     expect(d.rec.canvases).toHaveLength(1)
     await d.tap(d.byText('分享给朋友')!)
     expect(d.rec.shares[0]).toMatchObject({
@@ -285,7 +294,7 @@ describe('flash-sale item page: collect, brand, tabs and poster', () => {
   it('a poster whose picture fails says so and is drawn on a tap', async () => {
     const d = await open()
     vi.spyOn(platform().media, 'imageInfo').mockRejectedValueOnce(new Error('getImageInfo:fail'))
-    await d.tap('.sk__float')
+    await d.tap('.ip__share')
     expect([d.rec.loading, d.text('.poster__box'), d.lastToast()]).toEqual([
       false,
       '海报生成失败重新加载',

@@ -1,18 +1,19 @@
 // The group-buy item page's state and actions beside drawing: the query, loading the item with
 // its open groups (and the one clock over them), reviews, history, the poster code, and the
 // buy presses — "立即拼团" through the chooser to order confirmation, "单独购买" to the product.
+// The page (pages/store/combinationDetail.vue) binds them in the item-page frame.
 import { computed, reactive, ref } from 'vue'
 import type { Query } from '@/platform'
-import { App } from '@/App'
+import { globalData } from '@/app-state'
 import { Tips } from '@/utils/tips'
 import { checkLogin } from '@/utils/session'
 import { callPhone } from '@/utils/chat'
 import { getCombinationDetail } from '@/api/activity'
-import { useTimers } from '@/composables/use-timers'
-import { useOpenOnce } from '@/composables/use-open-once'
-import { useNow } from '@/composables/use-countdown'
-import { useProductChoice } from '@/composables/use-product-choice'
-import { usePromotionPoster, groupBuyCodeRequest } from '@/composables/use-promotion-poster'
+import { useTimers } from './use-timers'
+import { useOpenOnce } from './use-open-once'
+import { useNow } from './use-countdown'
+import { useProductChoice } from './use-product-choice'
+import { usePromotionPoster, groupBuyCodeRequest } from './use-promotion-poster'
 import {
   errorText,
   openItemQuery,
@@ -20,11 +21,14 @@ import {
   recordHistory,
   useBuyPress,
   useReviewTags,
-} from '@/composables/use-product-page'
+  type ItemKit,
+} from './use-product-page'
+import { safeHtml } from '@/utils/html'
 import { GROUP_BUY_OPTIONS } from '@/logic/group-buy'
 import { countdownParts, secondsUntil } from '@/logic/countdown'
 import { positiveId } from '@/logic/links'
 import { readModel, toNumber } from '@/logic/product'
+import { goodRate } from '@/logic/reviews'
 import { shownText as text } from '@/logic/text'
 import type { ReviewRecord, StoreInfo } from '@/types/product'
 
@@ -54,15 +58,16 @@ const whole = (v: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
-export function useCombinationDetail() {
+export function useGroupBuyItem() {
   const model = useProductChoice(GROUP_BUY_OPTIONS)
-  const { choice, sheet } = model
+  const { choice } = model
   const page = reactive({
     id: '',
     pink: [] as OpenGroup[],
     pink_ok_sum: 0,
     reply: [] as ReviewRecord[],
-    replyChance: undefined as number | string | undefined,
+    /** the share of good reviews, percent */
+    replyChance: 100,
     isShowLoad: true,
   })
   const info = computed(() => choice.storeInfo as GroupItem)
@@ -103,15 +108,14 @@ export function useCombinationDetail() {
       page.pink = Array.isArray(data.pink) ? (data.pink as OpenGroup[]).filter((g) => g && positiveId(g.id)) : []
       page.pink_ok_sum = whole(data.pink_ok_sum) + whole(item.faker_num)
       page.reply = data.reply && typeof data.reply === 'object' ? [data.reply] : []
-      page.replyChance =
-        typeof data.replyChance === 'number' || typeof data.replyChance === 'string' ? data.replyChance : undefined
+      page.replyChance = goodRate(data.replyChance)
       ticked.value = false
       clock.start()
       model.DefaultSelect()
       later(measure, 500)
       const pid = positiveId(item.product_id)
       if (pid) void tags.load(pid)
-      if (pid && App.globalData.isLog)
+      if (pid && globalData.isLog)
         recordHistory({ product_id: pid, pic: text(item.image), price: text(item.price), type: 3 }, ROUTE)
       page.isShowLoad = false
     } catch (e) {
@@ -161,5 +165,17 @@ export function useCombinationDetail() {
     })
   }
 
-  return { page, info, choice, sheet, model, tags, poster, clock, timeOf, open, onMemberShow, goBuy, alone, chat }
+  const pid = () => info.value.product_id ?? 0
+  const kit = {
+    ...{ page, model, poster, tags },
+    shown: () => ({
+      pictures: info.value.images,
+      video: text(info.value.video_link),
+      html: safeHtml(info.value.description, { lazyImages: true }),
+    }),
+    openReviews: () => tags.openAll(pid(), info.value.reply_num),
+    tapTag: (i: number) => tags.tap(i, pid()),
+  } satisfies ItemKit
+
+  return { kit, info, clock, timeOf, open, onMemberShow, goBuy, alone, chat }
 }

@@ -1,6 +1,7 @@
 // The flash-sale item page's state and actions: loading the item (on open, and on every show of a
 // member's page with the current slot, the poster code, the collected flag, the cart count and
-// the user record), the remaining time, the buy press, the sheets and the chat card. The page binds them.
+// the user record), the remaining time, the buy press, the sheets and the chat card. The page
+// (pages/store/seckillDetail.vue) binds them in the item-page frame.
 import { reactive, ref } from 'vue'
 import { platform, navigateTo, type Query } from '@/platform'
 import { Tips } from '@/utils/tips'
@@ -15,7 +16,9 @@ import type { ReviewRecord } from '@/types/product'
 import type { UserInfo } from '@/types/user'
 import { toNumber } from '@/logic/product'
 import { FLASH_SALE_OPTIONS, nearestSlot, timeLeft } from '@/logic/flash-sale'
-import { useProductChoice } from '@/composables/use-product-choice'
+import { goodRate } from '@/logic/reviews'
+import { shownText } from '@/logic/text'
+import { useProductChoice } from './use-product-choice'
 import {
   errorText,
   openItemQuery,
@@ -24,10 +27,12 @@ import {
   useBuyPress,
   useCollect,
   useReviewTags,
-} from '@/composables/use-product-page'
-import { flashSaleCodeRequest, usePromotionPoster } from '@/composables/use-promotion-poster'
-import { useTimers } from '@/composables/use-timers'
-import { useOpenOnce } from '@/composables/use-open-once'
+  type ItemKit,
+} from './use-product-page'
+import { safeHtml } from '@/utils/html'
+import { flashSaleCodeRequest, usePromotionPoster } from './use-promotion-poster'
+import { useTimers } from './use-timers'
+import { useOpenOnce } from './use-open-once'
 
 export const ROUTE = 'pages/store/seckillDetail'
 
@@ -40,16 +45,17 @@ export interface SeckillConfig {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-export function useSeckillDetail() {
+export function useFlashSaleItem() {
   const model = useProductChoice(FLASH_SALE_OPTIONS)
-  const { choice, sheet } = model
+  const { choice } = model
   const page = reactive({
     id: '',
     isShowLoad: true,
     seckillTime: { formatDate: [] as number[] },
     seckillConfig: null as SeckillConfig | null,
     reply: [] as ReviewRecord[],
-    replyChance: 0,
+    /** the share of good reviews, percent */
+    replyChance: 100,
     CartCount: 0,
     userInfo: null as UserInfo | null,
     service: false,
@@ -107,7 +113,7 @@ export function useSeckillDetail() {
       page.seckillTime.formatDate = timeLeft(item.stop_time, platform().system.now() / 1000) ?? [0, 0, 0]
       choice.storeInfo = item
       page.reply = data.reply && typeof data.reply === 'object' ? [data.reply] : []
-      page.replyChance = Number(data.replyChance) || 0
+      page.replyChance = goodRate(data.replyChance)
       choice.productAttr = Array.isArray(data.productAttr) ? data.productAttr : []
       choice.productValue = data.productValue && typeof data.productValue === 'object' ? data.productValue : {}
       model.DefaultSelect()
@@ -212,26 +218,33 @@ export function useSeckillDetail() {
   }
 
   const productId = () => info().product_id ?? ''
+  const kit = {
+    ...{ page, model, poster, tags, chooser },
+    shown: () => ({
+      pictures: info().images,
+      video: shownText(info().video_link),
+      html: safeHtml(shownText(info().description) || shownText(info().description2), { lazyImages: true }),
+    }),
+    openReviews: () => tags.openAll(productId(), info().reply_num),
+    tapTag: (i: number) => tags.tap(i, productId()),
+    closeService: () => void (page.service = false),
+    chat,
+    collect: collect.toggle,
+    rows: {
+      brand: brand.brand,
+      spec: () => (choice.attrValue ?? []).join(','),
+      coupons: () => [],
+      service: showServiceBox,
+      choose: selecAttr,
+      follow: brand.toggle,
+    },
+  } satisfies ItemKit
 
   return {
-    page,
-    model,
-    choice,
-    sheet,
-    chooser,
-    poster,
-    tags,
-    brand: brand.brand,
+    kit,
     open,
     onMemberShow,
-    selecAttr,
     buy,
     alone,
-    chat,
-    showServiceBox,
-    setCollect: collect.toggle,
-    toggleFollow: brand.toggle,
-    tapTag: (i: number) => tags.tap(i, productId()),
-    openReviews: () => tags.openAll(productId(), info().reply_num),
   }
 }
