@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, type Shop, useShop } from './support/browser'
+import { frame, openPhone, type Shop, useShop } from './support/browser'
+import { BRIEF_MEMBER, memberStorage } from './support/member'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
-function member() {
-  const { token, expires_time } = shop.state.openSession(1)
-  return {
-    Intro: true,
-    TOKEN: token,
-    EXPIRES_TIME: expires_time,
-    USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员', avatar: '/static/images/avatar.png' }),
-  }
-}
+const member = () => memberStorage(shop, BRIEF_MEMBER)
 
-const detail = (page: Page) => page.locator('.page-frame[data-route="pages/store/detail"]').last()
+const detail = (page: Page) => frame(page, 'pages/store/detail')
 
 /** Where focus is: the text of the focused element and whether it lies in `selector`. */
 const focusIn = (page: Page, selector: string) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, shot, currentRoute, type Shop, useShop } from './support/browser'
-import { publicUser } from '../server/seed/users'
+import { frames, openPhone, shot, currentRoute, type Shop, useShop } from './support/browser'
+import { memberStorage } from './support/member'
 import { member } from '../server/members'
 
 let shop: Shop
@@ -10,26 +10,14 @@ useShop((s, b) => ((shop = s), (browser = b)))
 
 /** A phone page of member `uid` with a session opened on the stand-in server. */
 async function asMember(uid: number, path: string) {
-  const { token, expires_time } = shop.state.openSession(uid)
-  const user = shop.state.user(uid)!
-  return openPhone(browser, shop, path, {
-    storage: {
-      TOKEN: token,
-      EXPIRES_TIME: expires_time,
-      USERINFO: JSON.stringify(publicUser(user)),
-      cache_key: 'ck-' + uid,
-      Intro: true,
-      IntroAll: true,
-    },
-  })
+  return openPhone(browser, shop, path, { storage: { ...memberStorage(shop, { uid }), cache_key: 'ck-' + uid } })
 }
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 describe('member account in a browser', () => {
   it('edits and saves the profile; member B takes a phone number', async () => {
     const { page, context } = await asMember(1, '#/pages/mePackage/userInfo')
-    const p = frame(page, 'pages/mePackage/userInfo')
+    const p = frames(page, 'pages/mePackage/userInfo')
     await p.locator('input[name="nickname"]').waitFor()
     await page.waitForFunction(
       () => (document.querySelector('input[name="nickname"]') as HTMLInputElement)?.value === '演示会员',
@@ -44,7 +32,7 @@ describe('member account in a browser', () => {
     await context.close()
 
     const b = await asMember(2, '#/pages/mePackage/userInfo')
-    const q = frame(b.page, 'pages/mePackage/userInfo')
+    const q = frames(b.page, 'pages/mePackage/userInfo')
     await q.locator('text=点击获取手机号').click()
     await b.page.locator('.van-dialog__confirm').click()
     await q.locator('[data-field="phone"] input').waitFor()
@@ -59,7 +47,7 @@ describe('member account in a browser', () => {
 
   it('adds an address with the region picker, and hands another one back to points-mode order confirmation', async () => {
     const { page, context } = await asMember(1, '#/pages/mePackage/userAddressEdit')
-    const p = frame(page, 'pages/mePackage/userAddressEdit')
+    const p = frames(page, 'pages/mePackage/userAddressEdit')
     await p.locator('input[name="real_name"]').fill('周末')
     await p.locator('input[name="phone"]').fill('13712345678')
     await p.locator('[data-field="gender"]').click()
@@ -84,7 +72,7 @@ describe('member account in a browser', () => {
     await context.close()
 
     const c = await asMember(1, '#/pages/mePackage/userAddress?cartId=7&pinkId=0&couponId=0&sid=490')
-    const list = frame(c.page, 'pages/mePackage/userAddress')
+    const list = frames(c.page, 'pages/mePackage/userAddress')
     await list.locator('.address-card__main', { hasText: '陈大山' }).click()
     await c.page.waitForFunction(() => location.hash.includes('orderConfirm'))
     expect(await currentRoute(c.page)).toBe('pages/store/orderConfirm')
@@ -96,7 +84,7 @@ describe('member account in a browser', () => {
 
   it('asks a withdrawal and recharges a quota through the simulated payment', async () => {
     const { page, context } = await asMember(1, '#/pages/mePackage/withdraw')
-    const w = frame(page, 'pages/mePackage/withdraw')
+    const w = frames(page, 'pages/mePackage/withdraw')
     await w.locator('input[name="money"]').fill('50')
     await w.locator('input[name="bankname"]').fill('招商银行')
     await w.locator('input[name="cardnum"]').fill('6225880137000000')
@@ -108,7 +96,7 @@ describe('member account in a browser', () => {
 
     const before = Number(shop.state.user(1)!.now_money)
     const r = await asMember(1, '#/pages/mePackage/myPayment')
-    const pay = frame(r.page, 'pages/mePackage/myPayment')
+    const pay = frames(r.page, 'pages/mePackage/myPayment')
     await pay.locator('[data-quota]', { hasText: '200.00元' }).click()
     await shot(r.page, 'account-recharge')
     await pay.locator('text=立即充值').click()
@@ -120,7 +108,7 @@ describe('member account in a browser', () => {
 
   it('removes a collection and receives a coupon', async () => {
     const { page, context } = await asMember(1, '#/pages/mePackage/myCollection')
-    const p = frame(page, 'pages/mePackage/myCollection')
+    const p = frames(page, 'pages/mePackage/myCollection')
     await p.locator('[data-entry]').first().waitFor()
     expect(await p.locator('[data-entry]').count()).toBe(20)
     const first = await p.locator('.collects__name').first().textContent()
@@ -131,7 +119,7 @@ describe('member account in a browser', () => {
     await context.close()
 
     const c = await asMember(1, '#/pages/mePackage/couponCenter')
-    const centre = frame(c.page, 'pages/mePackage/couponCenter')
+    const centre = frames(c.page, 'pages/mePackage/couponCenter')
     await centre.locator('[data-offer]').first().waitFor()
     expect(await centre.locator('[data-offer]').first().textContent()).toContain('已领取')
     await centre.locator('button.offer__btn').first().click()
@@ -145,7 +133,7 @@ describe('member account in a browser', () => {
     const { page, context } = await asMember(1, '#/pages/index/index?PageCur=me')
     await page.locator('.me-user__name').waitFor()
     await page.evaluate(() => (location.hash = '#/pages/mePackage/userInfo'))
-    const p = frame(page, 'pages/mePackage/userInfo')
+    const p = frames(page, 'pages/mePackage/userInfo')
     await p.locator('text=退出登录').click()
     await page.locator('.van-dialog__confirm').click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Request } from 'playwright-core'
-import { openPhone, shot, closeIntro, type Shop, useShop } from './support/browser'
+import { closeIntro, frames, openPhone, shot, type Shop, useShop } from './support/browser'
+import { memberStorage } from './support/member'
 
 let shop: Shop
 let browser: Browser
@@ -11,7 +12,7 @@ const isApi = (path: string) => (r: Request) => new URL(r.url()).pathname === '/
 describe('server calls from a browser', () => {
   it('sends a guest call without a session, as a JSON body, and hands a 402 reply to the page', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/index/loginPw', { storage: { Intro: true } })
-    await page.locator('.page-frame[data-route="pages/index/loginPw"] input').first().fill('13800000000')
+    await frames(page, 'pages/index/loginPw').locator('input').first().fill('13800000000')
     const asking = page.waitForRequest(isApi('register/verify'))
     await page.getByText('获取验证码').click()
     const asked = await asking
@@ -23,20 +24,14 @@ describe('server calls from a browser', () => {
   })
 
   it('sends a member call with the stored token and its arguments as the query', async () => {
-    const { token, expires_time } = shop.state.openSession(1)
-    const storage = {
-      IntroAll: true,
-      TOKEN: token,
-      EXPIRES_TIME: expires_time,
-      USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员' }),
-    }
+    const storage = memberStorage(shop, { intro: ['IntroAll'], fields: ['uid', 'nickname'] })
     const { page, context } = await openPhone(browser, shop, '', { storage })
     await closeIntro(page)
     const asking = page.waitForRequest(isApi('user/counts'))
     await page.locator('.tabbar__item', { hasText: '我的' }).click()
     const asked = await asking
     expect(asked.method()).toBe('GET')
-    expect(asked.headers()['authori-zation']).toBe('Bearer ' + token)
+    expect(asked.headers()['authori-zation']).toBe('Bearer ' + storage.TOKEN)
     expect(new URL(asked.url()).searchParams.get('uid')).toBe('1')
     await shot(page, 'api-member-call')
     await context.close()

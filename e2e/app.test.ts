@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, shot, stored, currentRoute, closeIntro, type Shop, useShop } from './support/browser'
+import { closeIntro, currentRoute, frames, openPhone, shot, stored, type Shop, useShop } from './support/browser'
+import { memberStorage } from './support/member'
 
 let shop: Shop
 let browser: Browser
@@ -17,13 +18,7 @@ describe('the app in a browser', () => {
   })
 
   it('restores a stored session: the member tab shows the member without a login', async () => {
-    const { token, expires_time } = shop.state.openSession(1)
-    const storage = {
-      IntroAll: true,
-      TOKEN: token,
-      EXPIRES_TIME: expires_time,
-      USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员' }),
-    }
+    const storage = memberStorage(shop, { intro: ['IntroAll'], fields: ['uid', 'nickname'] })
     const { page, context } = await openPhone(browser, shop, '', { storage })
     await closeIntro(page)
     await page.locator('.tabbar__item[data-tab="me"]').click()
@@ -39,7 +34,7 @@ describe('the app in a browser', () => {
     await shot(page, 'app-deep-link')
     await page.goBack()
     await page.waitForSelector('.page-frame[data-route="pages/index/index"]', { state: 'visible' })
-    expect(await page.locator('.page-frame[data-route="pages/store/list"]').count()).toBe(0)
+    expect(await frames(page, 'pages/store/list').count()).toBe(0)
     expect(await currentRoute(page)).toBe('pages/index/index')
     // back on the entry page leaves the app; coming forward again finds it working
     await page.goBack()
@@ -55,7 +50,7 @@ describe('the app in a browser', () => {
     await page.waitForSelector('.page-frame[data-route="pages/index/loginPw"]', { state: 'visible' })
     await page.goBack()
     await page.waitForSelector('.page-frame[data-route="pages/index/index"]', { state: 'visible' })
-    expect(await page.locator('.page-frame[data-route="pages/index/loginPw"]').count()).toBe(0)
+    expect(await frames(page, 'pages/index/loginPw').count()).toBe(0)
     await context.close()
   })
 

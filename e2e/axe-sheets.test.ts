@@ -2,9 +2,9 @@
 // or critical, and that Escape closes, giving focus back (the page behind no longer inert).
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, resting, shot, type Shop, useShop } from './support/browser'
+import { apiPost, openPhone, resting, shot, type Shop, useShop } from './support/browser'
 import { axeFindings, describeFindings } from './support/axe'
-import { memberStorage } from './support/axe-routes'
+import { BRIEF_MEMBER, memberStorage } from './support/member'
 import { demoOrders } from '../server/seed/orders'
 
 let shop: Shop
@@ -13,12 +13,8 @@ let cartId = ''
 useShop((s, b) => ((shop = s), (browser = b)))
 
 beforeAll(async () => {
-  const s = memberStorage(shop)
-  const added = await fetch(shop.url + 'api/cart/add', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer ' + s.TOKEN },
-    body: JSON.stringify({ productId: 1, cartNum: 1, uniqueId: '', new: 1 }),
-  }).then((r) => r.json())
+  const s = memberStorage(shop, BRIEF_MEMBER)
+  const added = await apiPost(shop, s.TOKEN, 'cart/add', { productId: 1, cartNum: 1, uniqueId: '', new: 1 })
   cartId = String(added.data.cartId)
 })
 
@@ -122,7 +118,7 @@ const cases: SheetCase[] = [
 
 describe('sheets and overlays as dialogs', () => {
   it.each(cases)('$name', async (c) => {
-    const storage = c.guest ? { IntroAll: true } : memberStorage(shop)
+    const storage = c.guest ? { IntroAll: true } : memberStorage(shop, BRIEF_MEMBER)
     const { page, context } = await openPhone(browser, shop, c.path(), { storage })
     await page.waitForLoadState('networkidle')
     await c.open(page)

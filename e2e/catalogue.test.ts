@@ -9,8 +9,9 @@ import {
   currentRoute,
   type Shop,
   useShop,
-  memberSession,
+  frame,
 } from './support/browser'
+import { memberStorage } from './support/member'
 import { member } from '../server/members'
 import { themes } from '../server/seed/catalogue'
 import type { OrderRecord } from '../src/types/order'
@@ -18,9 +19,6 @@ import type { OrderRecord } from '../src/types/order'
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
-
-/** the newest page of a route */
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 
 /** waits for a product-list reply whose query passes `test`, and for its cards to be drawn */
 async function listReply(page: Page, test: (q: URLSearchParams) => boolean): Promise<void> {
@@ -31,7 +29,7 @@ async function listReply(page: Page, test: (q: URLSearchParams) => boolean): Pro
 }
 const LIST = 'pages/store/list'
 
-const session = () => memberSession(shop)
+const session = () => memberStorage(shop)
 
 describe('catalogue in a browser', () => {
   it('searches a word and opens a result; sorts and filters the list', async () => {

@@ -1,8 +1,19 @@
 // The checkout road where shoppers tap in a hurry or the server answers oddly: one order per cart
 // line, one confirmation page per tap, points orders paid in points, a load that fails.
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { openPhone, shot, type Shop, useShop, apiPost, demoLogin, previewAnswered, resting } from './support/browser'
+import type { Browser } from 'playwright-core'
+import {
+  openPhone,
+  shot,
+  type Shop,
+  useShop,
+  apiPost,
+  frames,
+  pageErrors,
+  previewAnswered,
+  resting,
+} from './support/browser'
+import { memberLogin } from './support/member'
 import { member } from '../server/members'
 import { products } from '../server/seed/products'
 
@@ -17,20 +28,13 @@ const api = (path: string, body: Record<string, unknown>) => apiPost(shop, token
 const idOf = (name: string) => products.find((p) => p.store_name === name)!.id
 const buyNow = async (name: string) =>
   String((await api('cart/add', { productId: idOf(name), cartNum: 1, uniqueId: '', new: 1 })).data.cartId)
-const frames = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const CONFIRM = 'pages/store/orderConfirm'
 const ordersOf = (cartId: string) =>
   member(shop.state, 1).orders.filter((o) => o.cartInfo.some((l) => String(l.id) === cartId))
 
 beforeAll(async () => {
-  ;({ token, session } = await demoLogin(shop))
+  ;({ token, session } = await memberLogin(shop))
 })
-
-async function errorsOf(page: Page) {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return errors
-}
 
 describe('checkout faults in a browser', () => {
   it('after an address change the old confirmation page shows why and takes no second order', async () => {
@@ -131,7 +135,7 @@ describe('checkout faults in a browser', () => {
   it('an empty reply to the order load shows the reason and nothing to pay', async () => {
     const cartId = await buyNow('桂圆肉')
     const { page, context } = await openPhone(browser, shop, '', { storage: session })
-    const errors = await errorsOf(page)
+    const errors = pageErrors(page)
     await page.route('**/api/order/confirm', (r) =>
       r.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: 'ok', data: null }) }),
     )

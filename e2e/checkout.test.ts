@@ -2,16 +2,8 @@
 // balance, by the simulated WeChat payment and by the simulated Alipay cashier.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import {
-  openPhone,
-  shot,
-  currentRoute,
-  type Shop,
-  useShop,
-  apiPost,
-  demoLogin,
-  previewAnswered,
-} from './support/browser'
+import { openPhone, shot, currentRoute, type Shop, useShop, apiPost, previewAnswered } from './support/browser'
+import { memberLogin } from './support/member'
 import { member } from '../server/members'
 
 let shop: Shop
@@ -23,7 +15,7 @@ useShop((s, b) => ((shop = s), (browser = b)))
 const api = (path: string, body: Record<string, unknown>) => apiPost(shop, token, path, body)
 
 beforeAll(async () => {
-  ;({ token, session } = await demoLogin(shop))
+  ;({ token, session } = await memberLogin(shop))
   // a member starting from an empty cart
   member(shop.state, 1).cart = []
 })

@@ -2,19 +2,19 @@
 // feed by keyboard, the category strips and their "more" panels, article styles, and the back
 // over the review picture viewer.
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { closeIntro, openPhone, shot, type Shop, useShop, memberSession } from './support/browser'
+import type { Locator } from 'playwright-core'
+import { closeIntro, frame, frames, openPhone, shot, type Shop, useShop } from './support/browser'
+import { memberStorage } from './support/member'
 import type { Browser } from 'playwright-core'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 const FEED = 'pages/home/videoDetail'
 const feedAt = (cid: number, pid: number) => `#/${FEED}?cid=${cid}&ind=0&pid=${pid}&page=1`
 
-const session = () => memberSession(shop)
+const session = () => memberStorage(shop)
 /** the slide on screen of a feed */
 const onScreen = (feed: Locator) => feed.locator('.vswiper__slide:not([aria-hidden])')
 /** waits until the feed's first video plays (its player exists) */
@@ -39,7 +39,7 @@ describe('discovery faults in a phone browser', () => {
     expect(own.rows.length).toBeGreaterThan(0)
     // another feed opened over it (an address followed), its video without goods
     await page.evaluate((to) => (location.hash = to), feedAt(24, 7004))
-    const second = page.locator(`.page-frame[data-route="${FEED}"]`).nth(1)
+    const second = frames(page, FEED).nth(1)
     await played(second)
     await onScreen(second).locator('.vfeed__goods').tap()
     expect(await sheetOf(second)).toEqual({ title: '商品 (0)', rows: [] })
@@ -47,7 +47,7 @@ describe('discovery faults in a phone browser', () => {
     await page.goBack()
     await second.locator('[data-subwindow="comment"]').waitFor({ state: 'hidden' })
     await page.goBack()
-    await expect.poll(() => page.locator(`.page-frame[data-route="${FEED}"]`).count()).toBe(1)
+    await expect.poll(() => frames(page, FEED).count()).toBe(1)
     expect(await sheetOf(first)).toEqual(own)
     await shot(page, 'discovery-two-feeds')
     await context.close()

@@ -1,25 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import {
-  closeIntro,
-  openPhone,
-  picturesSettled,
-  resting,
-  shot,
-  type Shop,
-  useShop,
-  memberSession,
-} from './support/browser'
+import { closeIntro, openPhone, picturesSettled, resting, shot, type Shop, useShop, frame } from './support/browser'
+import { memberStorage } from './support/member'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
-/** the newest page of a route */
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 const FEED = 'pages/home/videoDetail'
 
-const session = () => memberSession(shop)
+const session = () => memberStorage(shop)
 /** the feed's video element that plays, by its address */
 const playing = (page: Page) =>
   page.evaluate(() =>

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core'
 import {
   closeIntro,
   currentRoute,
+  frames,
   openPhone,
   picturesSettled,
   resting,
@@ -195,7 +196,7 @@ describe('the store tab with texts twelve times as long', () => {
       storage: { Intro: true },
       before: lengthen,
     })
-    const store = page.locator('.page-frame[data-route="pages/store/store"]')
+    const store = frames(page, 'pages/store/store')
     await store.locator('.store__block-title').first().waitFor()
     await store.locator('.store__chip').nth(1).waitFor()
     await store.locator('.scroll-area').evaluate((el) => el.scrollTo({ top: 400 }))

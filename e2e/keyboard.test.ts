@@ -3,8 +3,8 @@
 // with Escape closing each sheet on the way.
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { shot, type Shop, useShop } from './support/browser'
-import { memberStorage } from './support/axe-routes'
+import { frames, seedStorage, shot, type Shop, useShop } from './support/browser'
+import { BRIEF_MEMBER, memberStorage } from './support/member'
 import { member } from '../server/members'
 
 let shop: Shop
@@ -39,15 +39,7 @@ describe('the shop road by keyboard', () => {
   it('goes from the store tab to 去支付 without a pointer', async () => {
     member(shop.state, 1).cart = []
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
-    const items = Object.entries({ ...memberStorage(shop), IntroAll: true }).map(([k, v]) => [
-      'cv:' + k,
-      JSON.stringify(v),
-    ])
-    await context.addInitScript((entries: string[][]) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of entries) localStorage.setItem(k, v)
-    }, items)
+    await seedStorage(context, memberStorage(shop, { ...BRIEF_MEMBER, intro: ['Intro', 'IntroAll'] }))
     const page = await context.newPage()
     await page.goto(shop.url + '#/pages/index/index?PageCur=store')
 
@@ -67,7 +59,7 @@ describe('the shop road by keyboard', () => {
     await shot(page, 'keyboard-store-cell')
     await page.keyboard.press('Enter')
     await expect.poll(() => route(page)).toBe('pages/store/detail')
-    const detail = page.locator('.page-frame[data-route="pages/store/detail"]')
+    const detail = frames(page, 'pages/store/detail')
     await detail.locator('.bar').waitFor()
 
     // the service sheet: opened by Enter, closed by Escape, focus back on its row
@@ -107,12 +99,12 @@ describe('the shop road by keyboard', () => {
     await tabTo(page, '.bar__cart')
     await page.keyboard.press('Enter')
     await expect.poll(() => route(page)).toBe('pages/store/shoppingCart')
-    const cart = page.locator('.page-frame[data-route="pages/store/shoppingCart"]')
+    const cart = frames(page, 'pages/store/shoppingCart')
     await cart.locator('.cart-line').first().waitFor()
     await tabTo(page, '.cart__order')
     await page.keyboard.press('Enter')
     await expect.poll(() => route(page)).toBe('pages/store/orderConfirm')
-    const confirm = page.locator('.page-frame[data-route="pages/store/orderConfirm"]')
+    const confirm = frames(page, 'pages/store/orderConfirm')
     await confirm.locator('.confirm__pay-row').first().waitFor()
 
     // the coupon sheet of the order opens and closes by keys

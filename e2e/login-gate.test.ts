@@ -7,13 +7,14 @@ import {
   apiPost,
   closeIntro,
   currentRoute,
+  frame,
   openPhone,
   shot,
   type PhoneOptions,
   type Shop,
   useShop,
 } from './support/browser'
-import { publicUser } from '../server/seed/users'
+import { memberStorage } from './support/member'
 import { type SeedListing } from '../server/seed/wholesale'
 import { fillListing, PNG } from './support/publish'
 
@@ -22,21 +23,10 @@ let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 afterEach(() => void (shop.state.pinnedClock = null))
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 const notice = (page: Page) => page.locator('.cv-toast:not([hidden]) .cv-toast__spin')
 const LOGIN = 'pages/index/loginWx'
 
-function session(uid = 1) {
-  const { token, expires_time } = shop.state.openSession(uid)
-  const user = shop.state.users.find((u) => u.uid === uid)!
-  return {
-    Intro: true,
-    IntroAll: true,
-    TOKEN: token,
-    EXPIRES_TIME: expires_time,
-    USERINFO: JSON.stringify(publicUser(user)),
-  }
-}
+const session = (uid = 1) => memberStorage(shop, { uid })
 /** the server forgets every session, as a restarted one does */
 const restart = () => shop.state.sessions.clear()
 

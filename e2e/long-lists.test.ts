@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { openPhone, type Shop, useShop } from './support/browser'
+import { frame, openPhone, type Shop, useShop } from './support/browser'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
 const GROUPS = 'pages/store/combination'
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 
 /** scrolls the area to its end until the list holds `pages` pages */
 async function scrollToPages(page: Page, list: Locator, area: Locator, pages: number) {

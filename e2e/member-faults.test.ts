@@ -6,31 +6,21 @@ import {
   apiPost,
   closeIntro,
   drawn,
+  frame,
   openPhone,
   previewAnswered,
   type Shop,
   tapHandled,
   useShop,
 } from './support/browser'
+import { memberStorage } from './support/member'
 import { member } from '../server/members'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
-
-function session(uid = 1) {
-  const { token, expires_time } = shop.state.openSession(uid)
-  const u = shop.state.user(uid)!
-  return {
-    Intro: true,
-    IntroAll: true,
-    TOKEN: token,
-    EXPIRES_TIME: expires_time,
-    USERINFO: JSON.stringify({ uid, nickname: u.nickname, avatar: u.avatar }),
-  }
-}
+const session = (uid = 1) => memberStorage(shop, { uid, fields: ['uid', 'nickname', 'avatar'] })
 
 /**
  * Taps a spot, waits until the row under it went away, then taps the same spot again at once; once

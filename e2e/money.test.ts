@@ -1,8 +1,19 @@
 // Amounts as the shopper reads them in Chromium: one form (two decimals) on every screen of the buying
 // road, and the me tab following the member record after a balance payment and a saved profile.
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { closeIntro, drawn, openPhone, previewAnswered, shot, type Shop, useShop } from './support/browser'
+import type { Browser, Locator } from 'playwright-core'
+import {
+  apiPost,
+  closeIntro,
+  drawn,
+  frame,
+  openPhone,
+  previewAnswered,
+  shot,
+  type Shop,
+  useShop,
+} from './support/browser'
+import { memberLogin } from './support/member'
 import { member } from '../server/members'
 
 let shop: Shop
@@ -11,23 +22,9 @@ let session: Record<string, unknown>
 useShop((s, b) => ((shop = s), (browser = b)))
 
 beforeAll(async () => {
-  const res = await fetch(shop.url + 'api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: 'demo', password: 'demo1234' }),
-  })
-  const login = (await res.json()) as any
-  session = {
-    Intro: true,
-    IntroAll: true,
-    TOKEN: login.data.token,
-    EXPIRES_TIME: login.data.expires_time,
-    USERINFO: JSON.stringify(login.data.userInfo),
-  }
+  ;({ session } = await memberLogin(shop))
   member(shop.state, 1).cart = []
 })
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 
 /** Every "￥" amount a frame shows, as drawn; a coupon's face value ("￥20", "满199元可用") is its own form. */
 async function amounts(where: Locator): Promise<string[]> {
@@ -62,11 +59,7 @@ describe('money on the buying road in a browser', () => {
       [9, 1],
       [3, 2],
     ])
-      await fetch(shop.url + 'api/cart/add', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer ' + String(session.TOKEN) },
-        body: JSON.stringify({ productId, cartNum, uniqueId: '', new: 0 }),
-      })
+      await apiPost(shop, String(session.TOKEN), 'cart/add', { productId, cartNum, uniqueId: '', new: 0 })
 
     await page.goto(shop.url + '#/pages/store/shoppingCart')
     const cart = frame(page, 'pages/store/shoppingCart')

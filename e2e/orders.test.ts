@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { closeIntro, currentRoute, drawn, openPhone, shot, type Shop, useShop } from './support/browser'
+import { closeIntro, currentRoute, drawn, frame, openPhone, shot, type Shop, useShop } from './support/browser'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
-/** the frame of the route's topmost page */
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 const LIST = 'pages/mePackage/myOrder'
 const DETAIL = 'pages/mePackage/myOrderDetail'
 

@@ -3,13 +3,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { openPhone, type Shop, useShop } from './support/browser'
-import { memberStorage } from './support/wholesale'
+import { memberStorage } from './support/member'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
-const session = (uid = 1) => memberStorage(shop, uid)
+const session = (uid = 1) => memberStorage(shop, { uid, intro: ['IntroAll'] })
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '')
 /** waits until the focus is on an option of the open sheet, and names it */
 async function onOption(page: Page): Promise<string> {

@@ -2,14 +2,17 @@
 // entries, the buy bar under a double tap, the chooser on a landscape window.
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, resting, shot, type Shop, useShop } from './support/browser'
+import { frame, openPhone, resting, shot, type Shop, useShop } from './support/browser'
+import { memberStorage } from './support/member'
 import { member } from '../server/members'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
-const detail = (page: Page) => page.locator('.page-frame[data-route="pages/store/detail"]').last()
+const detail = (page: Page) => frame(page, 'pages/store/detail')
+/** the demo member with the intro seen and a stored record of its uid alone */
+const signedIn = () => memberStorage(shop, { intro: ['Intro'], fields: ['uid'] })
 
 describe('product page faults in a browser', () => {
   it('opens a product whose SKU table holds a null and a malformed entry, with what is sound', async () => {
@@ -39,9 +42,7 @@ describe('product page faults in a browser', () => {
   it.each(['加入购物车', '立即购买'])(
     'a double tap on %s with the chooser closed only opens the chooser; the next press is taken',
     async (button) => {
-      const { token, expires_time } = shop.state.openSession(1)
-      const storage = { Intro: true, TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify({ uid: 1 }) }
-      const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage })
+      const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage: signedIn() })
       const adds: string[] = []
       page.on('request', (r) => void (r.url().includes('/api/cart/add') && adds.push(r.postData() ?? '')))
       const p = detail(page)
@@ -63,9 +64,7 @@ describe('product page faults in a browser', () => {
   )
 
   it('a tap on the dimmed layer closes the chooser and a bottom sheet', async () => {
-    const { token, expires_time } = shop.state.openSession(1)
-    const storage = { Intro: true, TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify({ uid: 1 }) }
-    const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage })
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage: signedIn() })
     const p = detail(page)
     await p.locator('.detail__price').waitFor()
     /** a tap on the dimmed layer just above the sheet, once the sheet rests */
@@ -92,9 +91,7 @@ describe('product page faults in a browser', () => {
   })
 
   it('the chooser fits or scrolls on a low window: its close button and its quantity can be reached', async () => {
-    const { token, expires_time } = shop.state.openSession(1)
-    const storage = { Intro: true, TOKEN: token, EXPIRES_TIME: expires_time, USERINFO: JSON.stringify({ uid: 1 }) }
-    const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage })
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage: signedIn() })
     await page.setViewportSize({ width: 844, height: 390 })
     const p = detail(page)
     await p.locator('.detail__price').waitFor()

@@ -1,29 +1,32 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, shot, currentRoute, drawn, picturesSettled, type Shop, useShop } from './support/browser'
+import {
+  openPhone,
+  shot,
+  currentRoute,
+  drawn,
+  frame,
+  frames,
+  picturesSettled,
+  type Shop,
+  useShop,
+} from './support/browser'
+import { BRIEF_MEMBER, memberStorage } from './support/member'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
-function member() {
-  const { token, expires_time } = shop.state.openSession(1)
-  return {
-    Intro: true,
-    TOKEN: token,
-    EXPIRES_TIME: expires_time,
-    USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员', avatar: '/static/images/avatar.png' }),
-  }
-}
+const member = () => memberStorage(shop, BRIEF_MEMBER)
 
-const detail = (page: Page) => page.locator('.page-frame[data-route="pages/store/detail"]').last()
+const detail = (page: Page) => frame(page, 'pages/store/detail')
 const chip = (page: Page, text: string) => detail(page).locator('.pw__chip', { hasText: text })
 
 describe('product page in a browser', () => {
   it('from the store tab: choose, step within the stock, add to the cart, buy at once', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/store/store', { storage: member() })
-    const store = page.locator('.page-frame[data-route="pages/store/store"]')
+    const store = frames(page, 'pages/store/store')
     await store.locator('.store__chip', { hasText: '阿胶膏方' }).tap()
     await page.waitForFunction(
       () =>
@@ -102,7 +105,7 @@ describe('product page in a browser', () => {
   it('reviews filter by tag', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=9', { storage: member() })
     await detail(page).locator('.pr__tag', { hasText: '有图' }).tap()
-    const list = page.locator('.page-frame[data-route="pages/storePackage/comment"]')
+    const list = frames(page, 'pages/storePackage/comment')
     await list.locator('.cm__item').first().waitFor()
     expect(await list.locator('.cm__tag--on').textContent()).toMatch(/^\s*有图\(\d+\)\s*$/)
     const items = await list.locator('.cm__item').count()

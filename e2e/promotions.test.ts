@@ -2,31 +2,20 @@
 // each in a browser of their own, against the stand-in server.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiPost, currentRoute, openPhone, previewAnswered, shot, type Shop, useShop } from './support/browser'
+import { currentRoute, frame, openPhone, previewAnswered, shot, type Shop, useShop } from './support/browser'
+import { memberLogin } from './support/member'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
-/** The storage of a member logged in by account and password. */
-async function sessionOf(account: string, password: string): Promise<Record<string, unknown>> {
-  const login = await apiPost(shop, '', 'login', { phone: account, password })
-  return {
-    Intro: true,
-    IntroAll: true,
-    TOKEN: String(login.data.token),
-    EXPIRES_TIME: login.data.expires_time,
-    USERINFO: JSON.stringify(login.data.userInfo),
-  }
-}
 let owner: Record<string, unknown>
 let friend: Record<string, unknown>
 beforeAll(async () => {
-  owner = await sessionOf('demo', 'demo1234')
-  friend = await sessionOf('friend', 'friend1234')
+  owner = (await memberLogin(shop)).session
+  friend = (await memberLogin(shop, 'friend', 'friend1234')).session
 })
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 const ITEM = 'pages/store/combinationDetail'
 const STATUS = 'pages/store/combinationStatus'
 const BARGAIN = 'pages/storePackage/bargain/detail'

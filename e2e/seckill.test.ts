@@ -6,7 +6,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
-import { currentRoute, openPhone, shot, type Shop, useShop } from './support/browser'
+import { currentRoute, frame, frames, openPhone, pageErrors, shot, type Shop, useShop } from './support/browser'
+import { BRIEF_MEMBER, memberStorage } from './support/member'
 
 let shop: Shop
 let browser: Browser
@@ -16,28 +17,15 @@ const AT = new Date(2026, 11, 26, 10, 30, 0).getTime()
 beforeEach(() => void (shop.state.pinnedClock = AT))
 afterEach(() => void (shop.state.pinnedClock = null))
 
-function member() {
-  const { token, expires_time } = shop.state.openSession(1)
-  return {
-    Intro: true,
-    TOKEN: token,
-    EXPIRES_TIME: expires_time,
-    USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员', avatar: '/static/images/avatar.png' }),
-  }
-}
+const member = () => memberStorage(shop, BRIEF_MEMBER)
 
-const list = (page: Page) => page.locator('.page-frame[data-route="pages/store/seckill"]')
-const item = (page: Page) => page.locator('.page-frame[data-route="pages/store/seckillDetail"]').last()
-const errorsOf = (page: Page) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return errors
-}
+const list = (page: Page) => frames(page, 'pages/store/seckill')
+const item = (page: Page) => frame(page, 'pages/store/seckillDetail')
 
 describe('flash sales in a browser', () => {
   it('the list: the running slot, "未开始" on the next, four more while the end is in reach, the last at the end', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/store/seckill', { clockAt: AT })
-    const errors = errorsOf(page)
+    const errors = pageErrors(page)
     const l = list(page)
     await l.locator('[data-item]').first().waitFor()
     expect(await l.locator('.seckill__slot--on').textContent()).toContain('10:00-12:00')
@@ -61,7 +49,7 @@ describe('flash sales in a browser', () => {
       storage: member(),
       clockAt: AT,
     })
-    const errors = errorsOf(page)
+    const errors = pageErrors(page)
     await list(page).locator('.seckill__btn', { hasText: '马上抢' }).first().tap()
     const p = item(page)
     await p.locator('.pb__pic').first().waitFor()
@@ -110,7 +98,7 @@ describe('flash sales in a browser', () => {
     await p.locator('[data-key="buy"]').tap()
     await page.waitForFunction(() => location.hash.includes('pages/store/orderConfirm'))
     expect(await page.evaluate(() => location.hash)).toContain('shear_type=3')
-    const confirm = page.locator('.page-frame[data-route="pages/store/orderConfirm"]')
+    const confirm = frames(page, 'pages/store/orderConfirm')
     await confirm
       .getByText(`￥${Number(skuPrice)}`)
       .first()
@@ -187,7 +175,7 @@ describe('flash sales in a browser', () => {
     // the list is still the page shown: another item opens from it, and no order confirmation came
     await l.locator('.seckill__btn', { hasText: '马上抢' }).nth(1).tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/store/seckillDetail')
-    expect(await page.locator('.page-frame[data-route="pages/store/orderConfirm"]').count()).toBe(0)
+    expect(await frames(page, 'pages/store/orderConfirm').count()).toBe(0)
     await context.close()
   })
 
@@ -195,7 +183,7 @@ describe('flash sales in a browser', () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/store/seckillDetail?id=5&time=1&status=1', {
       clockAt: AT,
     })
-    const errors = errorsOf(page)
+    const errors = pageErrors(page)
     const p = item(page)
     await p.locator('.ip__html').getByText('九蒸九晒').waitFor()
     expect(

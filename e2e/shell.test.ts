@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, shot, stored, currentRoute, type Shop, useShop } from './support/browser'
+import { currentRoute, frames, openPhone, shot, stored, type Shop, useShop } from './support/browser'
 
 let shop: Shop
 let browser: Browser
@@ -9,7 +9,7 @@ useShop((s, b) => ((shop = s), (browser = b)))
 describe('tab shell in a browser', () => {
   it('intro at the first and a later start, the overlay, its page and back, and the tabs', async () => {
     const { page, context } = await openPhone(browser, shop)
-    const shell = page.locator('.page-frame[data-route="pages/index/index"]')
+    const shell = frames(page, 'pages/index/index')
 
     // first start: the five pictures, closed only from the last one
     await page.waitForSelector('.first-swiper__item')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, shot, currentRoute, type Shop, useShop } from './support/browser'
+import { currentRoute, frames, openPhone, shot, type Shop, useShop } from './support/browser'
 
 let shop: Shop
 let browser: Browser
@@ -17,7 +17,7 @@ describe('store tab in a browser', () => {
     })
     const page = await context.newPage()
     await page.goto(shop.url + '#/pages/store/store')
-    const store = page.locator('.page-frame[data-route="pages/store/store"]')
+    const store = frames(page, 'pages/store/store')
     const tops = () =>
       store
         .locator('.store__section, .store__chips')
@@ -35,7 +35,7 @@ describe('store tab in a browser', () => {
 
   it('shows the front page, counts down, pages the grid, switches chips and opens a product', async () => {
     const { page, context } = await openPhone(browser, shop, '#/pages/store/store', { storage: { Intro: true } })
-    const store = page.locator('.page-frame[data-route="pages/store/store"]')
+    const store = frames(page, 'pages/store/store')
     await store.locator('.store__banner-pic').first().waitFor()
     await store.locator('[role="timer"]').waitFor()
 

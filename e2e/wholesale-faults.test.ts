@@ -4,19 +4,19 @@
 // platform's pickers by keys.
 import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core'
-import { closeIntro, currentRoute, openPhone, type Shop, useShop } from './support/browser'
+import { closeIntro, currentRoute, frame, openPhone, type Shop, useShop } from './support/browser'
 import type { SeedListing } from '../server/seed/wholesale'
-import { listingsOf as listingsOfShop, memberStorage } from './support/wholesale'
+import { listingsOf as listingsOfShop } from './support/wholesale'
+import { memberStorage } from './support/member'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 const FEED = 'pages/wholesale/products2'
 const NATIVE = 'pages/wholesale/products'
 
-const session = (uid = 1) => memberStorage(shop, uid)
+const session = (uid = 1) => memberStorage(shop, { uid, intro: ['IntroAll'] })
 const listingsOf = (cate: number) => listingsOfShop(shop, cate)
 /** the page feed opened from the tab at row `at` of "枸杞红枣" */
 const feedAt = (rows: SeedListing[], at: number) =>

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
-import { closeIntro, drawn, openPhone, shot, type Shop, useShop } from './support/browser'
+import { closeIntro, drawn, frame, openPhone, shot, type Shop, useShop } from './support/browser'
 import { fillListing, PNG } from './support/publish'
 import { member } from '../server/members'
 import { LISTING_ID_BASE } from '../server/seed/wholesale'
-import { listingsOf as listingsOfShop, memberStorage } from './support/wholesale'
+import { listingsOf as listingsOfShop } from './support/wholesale'
+import { memberStorage } from './support/member'
 
 let shop: Shop
 let browser: Browser
 useShop((s, b) => ((shop = s), (browser = b)))
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 const FEED = 'pages/wholesale/products2'
 
-const session = (uid = 1) => memberStorage(shop, uid)
+const session = (uid = 1) => memberStorage(shop, { uid, intro: ['IntroAll'] })
 const listingsOf = (cate: number) => listingsOfShop(shop, cate)
 const rowOf = (cate: number, row: number) => listingsOf(cate)[row].id
 

@@ -4,8 +4,8 @@
 // about twice as large on the screen, no page is wider than the window and no text leaves its box.
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { type Shop, useShop } from './support/browser'
-import { memberStorage } from './support/axe-routes'
+import { seedStorage, type Shop, useShop } from './support/browser'
+import { BRIEF_MEMBER, memberStorage } from './support/member'
 
 let shop: Shop
 let browser: Browser
@@ -32,13 +32,9 @@ async function openAt(path: string, ready: string, look: Look): Promise<{ page: 
     hasTouch: true,
     locale: 'zh-CN',
   })
-  const items = Object.entries({ ...memberStorage(shop), IntroAll: true }).map(([k, v]) => [
-    'cv:' + k,
-    JSON.stringify(v),
-  ])
-  await context.addInitScript((entries: string[][]) => {
-    for (const [k, v] of entries) localStorage.setItem(k, v)
-  }, items)
+  await seedStorage(context, memberStorage(shop, { ...BRIEF_MEMBER, intro: ['Intro', 'IntroAll'] }), {
+    everyLoad: true,
+  })
   const page = await context.newPage()
   if (look.font) {
     const cdp = await context.newCDPSession(page)

@@ -1,34 +1,21 @@
 // axe-core on every built route, once per route, as a guest or as the demo member.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, resting, type Shop, useShop } from './browser'
+import { apiPost, openPhone, resting, type Shop, useShop } from './browser'
+import { BRIEF_MEMBER, memberStorage } from './member'
 import { axeFindings, describeFindings } from './axe'
 import { builtRoutes, CONTENT, MEMBERS_ONLY } from './routes'
-
-export function memberStorage(shop: Shop) {
-  const { token, expires_time } = shop.state.openSession(1)
-  return {
-    Intro: true,
-    TOKEN: token,
-    EXPIRES_TIME: expires_time,
-    USERINFO: JSON.stringify({ uid: 1, nickname: '演示会员', avatar: '/static/images/avatar.png' }),
-  }
-}
 
 export function axeOnRoutes(who: 'guest' | 'member'): void {
   let shop: Shop
   let browser: Browser
   let cartId = ''
   useShop((s, b) => ((shop = s), (browser = b)))
-  const storage = () => (who === 'member' ? memberStorage(shop) : { Intro: true })
+  const storage = () => (who === 'member' ? memberStorage(shop, BRIEF_MEMBER) : { Intro: true })
 
   beforeAll(async () => {
-    const s = memberStorage(shop)
-    const added = await fetch(shop.url + 'api/cart/add', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer ' + s.TOKEN },
-      body: JSON.stringify({ productId: 1, cartNum: 1, uniqueId: '', new: 1 }),
-    }).then((r) => r.json())
+    const s = memberStorage(shop, BRIEF_MEMBER)
+    const added = await apiPost(shop, s.TOKEN, 'cart/add', { productId: 1, cartNum: 1, uniqueId: '', new: 1 })
     cartId = String(added.data.cartId)
   })
 

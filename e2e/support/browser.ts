@@ -7,7 +7,6 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { createShopServer } from '../../server/app'
 import type { ShopState } from '../../server/state'
-import { publicUser } from '../../server/seed/users'
 // @ts-expect-error plain ES module without types
 import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs'
 
@@ -82,6 +81,28 @@ export interface PhoneOptions {
   before?: (page: Page) => Promise<unknown>
 }
 
+/**
+ * Stores the app's keys and values before its first page starts: once per tab, so that what the app
+ * stores itself outlives a reload, or (`everyLoad`) again before every load.
+ */
+export async function seedStorage(
+  context: BrowserContext,
+  storage: Record<string, unknown>,
+  { everyLoad = false } = {},
+): Promise<void> {
+  const entries = Object.entries(storage).map(([k, v]) => ['cv:' + k, JSON.stringify(v)])
+  await context.addInitScript(
+    ({ items, again }: { items: string[][]; again: boolean }) => {
+      if (!again) {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+      }
+      for (const [k, v] of items) localStorage.setItem(k, v)
+    },
+    { items: entries, again: everyLoad },
+  )
+}
+
 /** A phone-sized page; `path` is appended to the shop address (e.g. "#/pages/store/detail?id=1"). */
 export async function openPhone(
   browser: Browser,
@@ -96,14 +117,7 @@ export async function openPhone(
     hasTouch: true,
     locale: 'zh-CN',
   })
-  if (o.storage) {
-    const entries = Object.entries(o.storage).map(([k, v]) => ['cv:' + k, JSON.stringify(v)])
-    await context.addInitScript((items: string[][]) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of items) localStorage.setItem(k, v)
-    }, entries)
-  }
+  if (o.storage) await seedStorage(context, o.storage)
   const page = await context.newPage()
   if (o.fakeClock || o.clockAt !== undefined)
     await page.clock.install(o.clockAt !== undefined ? { time: o.clockAt } : undefined)
@@ -151,6 +165,19 @@ export async function stored<T = unknown>(page: Page, key: string): Promise<T | 
   return raw === null ? undefined : (JSON.parse(raw) as T)
 }
 
+/** Every page of a route on the stack, oldest first. */
+export const frames = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
+
+/** The newest page of a route. */
+export const frame = (page: Page, route: string): Locator => frames(page, route).last()
+
+/** The errors the page throws from now on, as they come. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
 /** The route shown, from the address bar's hash. */
 export async function currentRoute(page: Page): Promise<string> {
   const hash = await page.evaluate(() => location.hash)
@@ -165,34 +192,6 @@ export async function apiPost(shop: Shop, token: string, path: string, body: Rec
     body: JSON.stringify(body),
   })
   return res.json()
-}
-
-/** Logs the demo member in by account and password: its token and the storage of its session. */
-export async function demoLogin(shop: Shop): Promise<{ token: string; session: Record<string, unknown> }> {
-  const login = await apiPost(shop, '', 'login', { phone: 'demo', password: 'demo1234' })
-  const token = String(login.data.token)
-  return {
-    token,
-    session: {
-      Intro: true,
-      IntroAll: true,
-      TOKEN: token,
-      EXPIRES_TIME: login.data.expires_time,
-      USERINFO: JSON.stringify(login.data.userInfo),
-    },
-  }
-}
-
-/** The storage of the first seeded member signed in, with the intro already seen. */
-export function memberSession(shop: Shop): Record<string, unknown> {
-  const { token, expires_time } = shop.state.openSession(1)
-  return {
-    TOKEN: token,
-    EXPIRES_TIME: expires_time,
-    USERINFO: JSON.stringify(publicUser(shop.state.users[0])),
-    Intro: true,
-    IntroAll: true,
-  }
 }
 
 /**
