@@ -104,9 +104,11 @@ export function recordHistory(r: Omit<HistoryWrite, 'url'>, route: string) {
 /**
  * The buy press of a page on the product model: a guest goes to the login page, a press while a
  * cart add is on its way is ignored, the chooser and the host's checks come first, then the cart
- * add with the host's fields and, on success, the host's next step with the cart id.
+ * add with the host's fields and, on success, the host's next step with the cart id. The
+ * product page, both promotion item pages, the group state page and the wholesale feeds buy
+ * through it; `noAttrsText` is a host's own refusal of a product without attributes and SKU.
  */
-export function useBuyPress(model: ProductModel) {
+export function useBuyPress(model: ProductModel, texts: { noAttrsText?: string } = {}) {
   const guard = usePressGuard()
   async function press(
     extra: Partial<CartAddRecord>,
@@ -116,7 +118,9 @@ export function useBuyPress(model: ProductModel) {
     if (!checkLogin()) return void guest()
     if (guard.busy.value) return
     const outcome = model.pressCheck()
-    if (outcome === 'choose') return Tips({ title: '请选择属性' })
+    // a product without attributes has nothing to choose: a host may say so in its own words
+    if (outcome === 'choose')
+      return Tips({ title: (!model.choice.productAttr.length && texts.noAttrsText) || '请选择属性' })
     if (outcome === 'quantity') return Tips({ title: '请输入购买数量' })
     // no SKU entry at all (nor the plain one of a product without attributes): nothing can be sent
     if (outcome === 'none') return Tips({ title: '该商品暂无可购买的规格' })

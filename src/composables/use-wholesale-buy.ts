@@ -1,18 +1,18 @@
 // Buying on a wholesale listing feed: the chooser on the current listing's product (inline under
 // the page's chooser bar, or in the sub-window of the natively rendered feed), the default choice,
 // the chooser's events on the shared product model, the cart add or buy now, the cart badge and
-// the login gates. One cart add at a time: a tap while one is on its way, or while the chooser is
-// being opened, does nothing.
+// the login gates. The cart add is the item pages' `useBuyPress`: one at a time, and a tap while
+// one is on its way, or while the chooser is being opened, does nothing.
 import { reactive, ref } from 'vue'
 import { navigateTo, platform, useSubWindows } from '@/platform'
 import { globalData } from '@/app-state'
-import { getProductDetail, postCartAdd } from '@/api/store'
+import { getProductDetail } from '@/api/store'
 import { getCartCounts } from '@/api/order'
 import type { ProductAttr } from '@/types/product'
 import { WHOLESALE_CHOICE, type FeedListing, type FeedVariant } from '@/logic/wholesale-feed'
 import { failureText } from '@/logic/text'
-import { chosenSku } from '@/logic/product'
 import { useProductChoice } from './use-product-choice'
+import { orderConfirmUrl, useBuyPress } from './use-product-page'
 import { useLoading } from './use-loading'
 import { useTimers } from './use-timers'
 import { emitEvent, useEvent } from './use-event'
@@ -42,8 +42,11 @@ export function useWholesaleBuy(host: BuyHost) {
   const { later } = useTimers()
   const windows = useSubWindows()
   const native = host.variant.chooser === 'subwindow'
+  const buyer = useBuyPress(model, { noAttrsText: '该商品暂不能购买' })
+  /** the chooser about to open */
+  let opening = false
   /** a cart add on its way, or the chooser about to open */
-  let busy = false
+  const busy = () => opening || buyer.busy()
 
   /** the listing's detail becomes the chooser's, with the default choice */
   function install(l: FeedListing) {
@@ -86,9 +89,9 @@ export function useWholesaleBuy(host: BuyHost) {
    * open and does nothing, so nothing is sent before the shopper has seen the choice.
    */
   function openSoon(l: FeedListing, buy: boolean) {
-    busy = true
+    opening = true
     later(() => {
-      busy = false
+      opening = false
       if (host.current() !== l || attribute.cartAttr) return
       next(buy)
     }, OPEN_AFTER_MS)
@@ -104,7 +107,7 @@ export function useWholesaleBuy(host: BuyHost) {
   /** "加入购物车": on the info bar, and (inline) on the chooser bar */
   function bindJoinCart() {
     const l = host.current()
-    if (!l || busy || !mayBuy()) return
+    if (!l || busy() || !mayBuy()) return
     isBuy.value = false
     if (native) choice.productSelect.cart_num = 1
     if (l.productDetail) {
@@ -124,7 +127,7 @@ export function useWholesaleBuy(host: BuyHost) {
   /** "立即购买": the chooser bar's confirms at once; the info bar's fetches the detail anew */
   function bindGoBuy(onBar = false) {
     const l = host.current()
-    if (!l || busy || !mayBuy()) return
+    if (!l || busy() || !mayBuy()) return
     if (onBar && attribute.cartAttr) return goCat(true)
     isBuy.value = true
     void getGoodsDetails(l).then((ok) => ok && openSoon(l, true))
@@ -149,35 +152,14 @@ export function useWholesaleBuy(host: BuyHost) {
 
   /** the chooser: closed, it opens; open, the choice is checked and sent */
   function goCat(buy = false) {
-    if (busy) return
+    if (busy()) return
     if (!attribute.cartAttr) return openChooser()
     sheet.isOpen = true
-    const outcome = model.pressCheck()
-    const sku = chosenSku(choice)
-    if (outcome === 'quantity') return Tips({ title: '请输入购买数量' })
-    if (outcome !== 'send' || !sku)
-      return Tips({ title: choice.productAttr.length ? '请选择属性' : '该商品暂不能购买' })
-    busy = true
-    postCartAdd({
-      productId: sku.product_id,
-      cartNum: choice.cart_num,
-      uniqueId: sku.unique ?? '',
-      new: buy ? 1 : 0,
-    }).then(
-      (res) => {
-        busy = false
-        closeChooser()
-        if (buy)
-          return void navigateTo(
-            '/pages/store/orderConfirm?cartId=' + encodeURIComponent(String(res.data?.cartId ?? '')),
-          )
-        Tips({ title: '添加购物车成功' }, () => getCartCount(true))
-      },
-      (e) => {
-        busy = false
-        Tips({ title: failureText(e) })
-      },
-    )
+    void buyer.press({ new: buy ? 1 : 0 }, (cartId) => {
+      closeChooser()
+      if (buy) return void navigateTo(orderConfirmUrl(cartId))
+      Tips({ title: '添加购物车成功' }, () => getCartCount(true))
+    })
   }
 
   function closeChooser() {
