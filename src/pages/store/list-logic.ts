@@ -6,6 +6,7 @@ import { amount, listPrice } from '@/logic/money'
 import { countValue } from '@/logic/counts'
 import { POINTS_CATEGORY, pointsPrice } from '@/logic/points'
 import { shownText } from '@/logic/text'
+import type { FilterTabDef } from '@/components/filter-tabs/filter-tabs.vue'
 
 /** The category of points products: with it the list is the points mall. */
 export const POINTS_SID = String(POINTS_CATEGORY)
@@ -16,6 +17,21 @@ export const CAN_BUY = 6000
 export const FILTER_GROUP_IDS = [448, 483, 458, 454, 451, 471, 479]
 
 export type Order = '' | 'asc' | 'desc'
+
+/** The filter bar's tabs: the product list's and the points mall's, each setting its `filterCur`. */
+export const FILTER_TABS: Record<'list' | 'points', readonly FilterTabDef[]> = {
+  list: [
+    { n: 0, text: '综合', icon: 'down' },
+    { n: 1, text: '销量' },
+    { n: 2, text: '价格', arrows: true },
+    { n: 3, text: '筛选', icon: 'filter' },
+  ],
+  points: [
+    { n: 0, text: '综合排序' },
+    { n: 2, text: '积分', arrows: true },
+    { n: 4, text: '仅看我能兑换的', icon: 'filter' },
+  ],
+}
 
 /** What the list asks by: category, keyword, the filter bar's tab and the orders. */
 export interface ListQuery {
