@@ -13,7 +13,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createShopServer } from '../server/app'
 import type { ShopState } from '../server/state'
 import { member } from '../server/members'
-import { lineOf } from '../server/routes/cart'
+import { lineOf } from '../server/rules/cart'
 import { products } from '../server/seed/products'
 import { feedSwipes, specTyping, tabScroll } from './wholesale'
 // @ts-expect-error plain ES module without types

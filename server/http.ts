@@ -48,9 +48,11 @@ export class Router {
   post(path: string, h: Handler): this {
     return this.on('POST', path, h)
   }
-  /** `path` is relative to "/api/", e.g. "index" */
+  /** `path` is relative to "/api/", e.g. "index"; each call has one handler, registered once */
   on(method: string, path: string, h: Handler): this {
-    this.table.set(`${method} ${path.replace(/^\/+/, '')}`, h)
+    const key = `${method} ${path.replace(/^\/+/, '')}`
+    if (this.table.has(key)) throw new Error(`${key} has a handler already`)
+    this.table.set(key, h)
     return this
   }
   find(method: string, path: string): Handler | undefined {

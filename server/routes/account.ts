@@ -10,6 +10,7 @@ import { billDay, offeredCoupons, regionTree, rechargeInfo } from '../seed/accou
 import type { AddressRecord } from '../../src/types/address'
 import type { SeedUser } from '../seed/users'
 import { money as cents } from '../money'
+import { isProductCoupon, productCoupons, receiveProductCoupon } from '../rules/product'
 
 const PHONE = /^1[3456789]\d{9}$/
 const nowSeconds = () => Math.floor(Date.now() / 1000)
@@ -39,8 +40,26 @@ interface PendingRecharge {
   give: number
 }
 
+const pendingRecharges = (s: ShopState) => s.bag('recharges', () => new Map<string, PendingRecharge>())
+
+/**
+ * The simulated platform payment reports a payment made: a recharge (its package names a pending
+ * recharge) is credited. Reports of other payments are the checkout area's.
+ */
+export function rechargePaid(s: ShopState, c: Ctx) {
+  const pkg = String((c.body.params as Record<string, unknown> | undefined)?.package ?? '')
+  const prepay = pkg.replace(/^prepay_id=/, '')
+  const p = pendingRecharges(s).get(prepay)
+  const u = p && s.user(p.uid)
+  if (!p || !u) return fail('没有待支付的充值')
+  pendingRecharges(s).delete(prepay)
+  u.now_money = cents(Number(u.now_money) + p.price + p.give)
+  addBill(member(s, u.uid), '余额充值', p.price + p.give)
+  return ok(null, '支付成功')
+}
+
 export function register(r: Router, s: ShopState): void {
-  const pending = () => s.bag('recharges', () => new Map<string, PendingRecharge>())
+  const pending = () => pendingRecharges(s)
 
   /** the session's member and data, or null (the handler answers 410000) */
   const who = (c: Ctx): { u: SeedUser; m: MemberData } | null => {
@@ -202,20 +221,6 @@ export function register(r: Router, s: ShopState): void {
       paySign: 'SIMULATED',
     })
   })
-  // The simulated platform payment reports a payment made: a recharge (its package names a
-  // pending recharge) is credited. Reports of other payments belong to their own areas.
-  r.post(PATHS.simPay, (c: Ctx) => {
-    const pkg = String((c.body.params as Record<string, unknown> | undefined)?.package ?? '')
-    const prepay = pkg.replace(/^prepay_id=/, '')
-    const p = pending().get(prepay)
-    const u = p && s.user(p.uid)
-    if (!p || !u) return fail('没有待支付的充值')
-    pending().delete(prepay)
-    u.now_money = cents(Number(u.now_money) + p.price + p.give)
-    addBill(member(s, u.uid), '余额充值', p.price + p.give)
-    return ok(null, '支付成功')
-  })
-
   // ---- footprints ----
   on('get', PATHS.history, (c, _u, m) => {
     const from = Number(c.query.date_start) || 0
@@ -251,13 +256,21 @@ export function register(r: Router, s: ShopState): void {
     const state = Number(c.query.type) || 1
     return ok(m.coupons.filter((x) => (x.state ?? 1) === state))
   })
+  // the coupon centre's coupons, or a product's own when a product is named
   r.get(PATHS.getCoupons, (c: Ctx) => {
+    if (c.query.product_id) return productCoupons(s, c)
     const m = s.user(c.uid) ? member(s, c.uid!) : null
     const held = new Set(m?.coupons.map((x) => x.cid).filter(Boolean))
     const list = offeredCoupons().map((o) => ({ ...o, is_use: held.has(o.id) ? 1 : o.remain_count === 0 ? 2 : 0 }))
     return ok(pageOf(list, c.query, 20).map(({ remain_count: _r, ...o }) => o))
   })
-  on('post', PATHS.getCouponReceive, (c, _u, m) => {
+  r.post(PATHS.getCouponReceive, (c: Ctx) =>
+    isProductCoupon(Number(c.body.couponId)) ? receiveProductCoupon(s, c) : receiveCentreCoupon(c),
+  )
+  const receiveCentreCoupon = (c: Ctx) => {
+    const w = who(c)
+    if (!w) return guest()
+    const { m } = w
     const o = offeredCoupons().find((x) => x.id === Number(c.body.couponId))
     if (!o) return fail('优惠券不存在')
     if (m.coupons.some((x) => x.cid === o.id)) return fail('已领取过该优惠券')
@@ -278,7 +291,7 @@ export function register(r: Router, s: ShopState): void {
       _msg: '可使用',
     })
     return ok(null, '领取成功')
-  })
+  }
 
   // ---- bargains ----
   on('get', PATHS.getBargainUserList, (c, _u, m) => {

@@ -61,6 +61,34 @@ function orderedLine(s: ShopState, uid: number, unique: string) {
   return null
 }
 
+/**
+ * The theme categories' article calls: the article service is one, answered by the discovery area,
+ * which hands categories other than its own (videos and articles) to these.
+ */
+export const themeArticles = {
+  category: (c: Ctx) => ok(Number(c.query.cid) === THEME_ROOT ? themeCategories : []),
+  hot: (c: Ctx) => {
+    if (Number(c.query.cid) !== THEME_ROOT) return ok([])
+    return ok(
+      pageOf(
+        themes.filter((t) => t.is_hot),
+        c.query,
+      ),
+    )
+  },
+  list: (c: Ctx) => {
+    const cid = Number(c.query.cid)
+    let list = themes.filter((t) => t.cid === cid)
+    const keyword = String(c.query.keyword ?? '').trim()
+    if (keyword) list = list.filter((t) => t.title.includes(keyword))
+    return ok(pageOf(list, c.query))
+  },
+  details: (c: Ctx) => {
+    const found = themes.find((t) => t.id === Number(c.body.id))
+    return found ? ok(found) : fail('文章不存在')
+  },
+}
+
 export function register(r: Router, s: ShopState): void {
   r.get(PATHS.getSearchKeyword, () => ok(hotWords))
   r.get(PATHS.getIntegralProductHot, (c: Ctx) => {
@@ -71,27 +99,6 @@ export function register(r: Router, s: ShopState): void {
 
   // themes
   r.get(PATHS.getThemeHomeRecommend, () => ok(themeRecommend))
-  r.get(PATHS.getArticleCategoryList, (c: Ctx) => ok(Number(c.query.cid) === THEME_ROOT ? themeCategories : []))
-  r.get(PATHS.getArticleHotList, (c: Ctx) => {
-    if (Number(c.query.cid) !== THEME_ROOT) return ok([])
-    return ok(
-      pageOf(
-        themes.filter((t) => t.is_hot),
-        c.query,
-      ),
-    )
-  })
-  r.get(PATHS.getArticleList, (c: Ctx) => {
-    const cid = Number(c.query.cid)
-    let list = themes.filter((t) => t.cid === cid)
-    const keyword = String(c.query.keyword ?? '').trim()
-    if (keyword) list = list.filter((t) => t.title.includes(keyword))
-    return ok(pageOf(list, c.query))
-  })
-  r.post(PATHS.getArticleDetails, (c: Ctx) => {
-    const found = themes.find((t) => t.id === Number(c.body.id))
-    return found ? ok(found) : fail('文章不存在')
-  })
 
   // ranking lists
   r.get(PATHS.getActivityHomeRecommend, () => ok(rankingRecommend))

@@ -13,11 +13,13 @@ import { publicUser } from '../seed/users'
 import { POINTS_CATEGORY, POINTS_FACTOR, findProduct } from '../seed/products'
 import { postageOf } from '../seed/product-detail'
 import { orderStatus } from '../seed/orders'
-import { isValid } from './cart'
+import { isValid } from '../rules/cart'
 import { moneyOfCents as yuan } from '../money'
 import { localDate, localTime } from '../../src/logic/dates'
 import { giveBackStock, stockOrders, sweepStockWith, takeStock } from '../stock'
-import { addBill } from './account'
+import { addBill, rechargePaid } from './account'
+import { whole } from '../numbers'
+import { notePromotionOrder, promotionRefusal, settlePromotions } from '../rules/promotions'
 
 const LOGIN = () => fail('请登录', 410000)
 
@@ -386,8 +388,12 @@ export function register(r: Router, s: ShopState): void {
     return ok({ result: priceOf(m, s.user(c.uid)!.integral, p.lines, c.body).result })
   })
 
+  // all in one step, with no wait: the stock, quota and group seat checked are the ones taken
   r.post(PATHS.orderCreate, (c: Ctx) => {
     if (!c.uid) return LOGIN()
+    const pinkId = whole(c.body.pinkId)
+    const refusal = promotionRefusal(s, c.uid, pinkId)
+    if (refusal) return fail(refusal)
     const p = bagOf(s).pending.get(String(c.body.key ?? ''))
     if (!p || p.uid !== c.uid) return fail('订单已过期，请刷新当前页面!')
     const m = member(s, c.uid)
@@ -445,11 +451,14 @@ export function register(r: Router, s: ShopState): void {
       bagOf(s).coupons.set(order.order_id, price.coupon.id)
     }
     user.integral = Math.round((user.integral - price.pointsUsed) * 100) / 100
+    notePromotionOrder(s, c.uid, order, pinkId)
     if (cents(order.pay_price) === 0) {
       markPaid(order, isPointsLines(p.lines) ? 'integral' : payType)
+      settlePromotions(s, c.uid)
       return ok({ status: 'SUCCESS', result: { orderId: order.order_id } }, '支付成功')
     }
     const paid = payReply(s, m, c.uid, order, payType)
+    settlePromotions(s, c.uid)
     const jsConfig =
       paid.status === 'WECHAT_PAY'
         ? { result: JSON.stringify({ rc_Result: paid.rc }) }
@@ -480,6 +489,7 @@ export function register(r: Router, s: ShopState): void {
 
   // the order's state (the pay result check reads `_status._type`)
   r.get(PATHS.getOrderDetail, (c: Ctx) => {
+    settlePromotions(s, c.uid)
     if (!c.uid) return LOGIN()
     const o = member(s, c.uid).orders.find((x) => x.order_id === String(c.query.id ?? c.query.uni ?? ''))
     return o ? ok(o) : fail('订单不存在')
@@ -488,10 +498,10 @@ export function register(r: Router, s: ShopState): void {
   // ---- simulated outside payments ----
 
   // the simulated WeChat payment mini program reports on the shared simulated-payment path: its page
-  // address carries the `rc_Result`; other reports go on to the area registered before
-  const earlier = r.find('POST', PATHS.simPay)
+  // address carries the `rc_Result`; a report without one is of the platform payment of a recharge
   r.post(PATHS.simPay, (c: Ctx) => {
-    if (typeof c.body.path !== 'string' && earlier) return earlier(c)
+    settlePromotions(s, c.uid)
+    if (typeof c.body.path !== 'string') return rechargePaid(s, c)
     const path = String(c.body.path ?? '')
     const at = path.indexOf('rc_result=')
     const rc =
@@ -516,6 +526,7 @@ export function register(r: Router, s: ShopState): void {
     return alipayPage(o, token, o ? 'ask' : 'gone')
   })
   r.post(PATHS.simCashierPay, (c: Ctx) => {
+    settlePromotions(s, c.uid)
     const o = payByToken(s, String(c.body.sim_token ?? ''))
     return alipayPage(o ?? undefined, '', o ? 'paid' : 'gone')
   })

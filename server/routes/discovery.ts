@@ -2,6 +2,7 @@
 // encyclopedia articles, an article's detail, visits, collects and likes, the review circle and
 // the channels of each feed type. Collected articles are the member's collections
 // ("我的收藏" lists them), so a collect here shows there and the reverse.
+import { themeArticles } from './catalogue'
 import { ok, fail, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
@@ -73,13 +74,6 @@ export function register(r: Router, s: ShopState): void {
   }
 
   // one article service: the other article categories (the themes) are the catalogue area's
-  const themes = {
-    category: r.find('GET', PATHS.getArticleCategoryList),
-    hot: r.find('GET', PATHS.getArticleHotList),
-    list: r.find('GET', PATHS.getArticleList),
-    details: r.find('POST', PATHS.getArticleDetails),
-  }
-  const elsewhere = (h: ((c: Ctx) => unknown) | undefined, c: Ctx) => (h ? h(c) : ok([]))
   const ours = (cid: number) =>
     cid === VIDEO_ROOT ||
     cid === ARTICLE_ROOT ||
@@ -90,12 +84,12 @@ export function register(r: Router, s: ShopState): void {
     const cid = whole(c.query.cid)
     if (cid === VIDEO_ROOT) return ok(videoCategories)
     if (cid === ARTICLE_ROOT) return ok(articleCategories)
-    return elsewhere(themes.category, c)
+    return themeArticles.category(c)
   })
 
   r.get(PATHS.getArticleHotList, (c) => {
     const cid = whole(c.query.cid)
-    if (cid !== VIDEO_ROOT && cid !== ARTICLE_ROOT) return elsewhere(themes.hot, c)
+    if (cid !== VIDEO_ROOT && cid !== ARTICLE_ROOT) return themeArticles.hot(c)
     return page(
       c,
       all().filter((a) => a.root === cid),
@@ -104,7 +98,7 @@ export function register(r: Router, s: ShopState): void {
 
   r.get(PATHS.getArticleList, (c) => {
     const cid = whole(c.query.cid)
-    if (!ours(cid)) return elsewhere(themes.list, c)
+    if (!ours(cid)) return themeArticles.list(c)
     return page(
       c,
       all().filter((a) => a.cid === cid || a.root === cid),
@@ -113,7 +107,7 @@ export function register(r: Router, s: ShopState): void {
 
   r.post(PATHS.getArticleDetails, (c) => {
     const a = bag().articles.get(whole(c.body.id))
-    if (!a) return themes.details ? themes.details(c) : fail('文章不存在')
+    if (!a) return themeArticles.details(c)
     const { collects, likes, root: _r, ...rest } = a
     const record: ArticleRecord = { ...rest }
     if (c.uid) {

@@ -1,4 +1,4 @@
-// Every area of the stand-in server registers its routes here.
+// Every area of the stand-in server registers its routes here, each API path once.
 import type { Router } from '../http'
 import type { ShopState } from '../state'
 import { registerCommon } from './common'
@@ -11,7 +11,8 @@ import { register as checkout } from './checkout'
 import { register as orders } from './orders'
 import { register as product } from './product'
 import { register as catalogue } from './catalogue'
-import { register as promotions } from './promotions'
+import { register as groups } from './groups'
+import { register as bargains } from './bargains'
 import { register as seckill } from './seckill'
 import { register as wholesale } from './wholesale'
 import { register as discovery } from './discovery'
@@ -27,11 +28,10 @@ export function registerAll(r: Router, s: ShopState): void {
   orders(r, s)
   catalogue(r, s)
   discovery(r, s)
-  // after the areas it hands calls on to (account, cart)
   product(r, s)
-  // after the product area, whose code and cart add it hands on
+  // the promotions' stock sources after the cart's: sources added later are asked first
   seckill(r, s)
   wholesale(r, s)
-  // last: it hands plain cart adds, order creation and the order reads on to the areas above
-  promotions(r, s)
+  groups(r, s)
+  bargains(r, s)
 }

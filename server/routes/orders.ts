@@ -7,7 +7,8 @@ import { PATHS } from '../../src/api/paths'
 import type { OrderRecord } from '../../src/types/order'
 import { member, newId } from '../members'
 import { POINTS_CATEGORY, findProduct } from '../seed/products'
-import { lineOf } from './cart'
+import { lineOf } from '../rules/cart'
+import { dropPromotionOrder, settlePromotions } from '../rules/promotions'
 import { giveBackOrder } from './checkout'
 import { expressSteps, orderStatus, ownStatus, refundReasons, takeGains } from '../seed/orders'
 
@@ -36,6 +37,7 @@ export function register(r: Router, s: ShopState): void {
   const find = (c: Ctx, id: unknown) => ordersOf(c)?.find((o) => o.order_id === String(id ?? ''))
 
   r.get(PATHS.getOrderList, (c) => {
+    settlePromotions(s, c.uid)
     const all = ordersOf(c)
     if (!all) return login()
     const type = Number(c.query.type ?? 0)
@@ -47,6 +49,7 @@ export function register(r: Router, s: ShopState): void {
   })
 
   r.get(PATHS.orderData, (c) => {
+    settlePromotions(s, c.uid)
     const all = ordersOf(c)
     if (!all) return login()
     const count = (t: number) => all.filter((o) => tabOf(o) === t).length
@@ -68,6 +71,7 @@ export function register(r: Router, s: ShopState): void {
     if (!o) return fail('订单不存在')
     if (o.paid || (o._status._type !== 0 && o._status._type !== 9)) return fail('订单已支付，无法取消')
     giveBackOrder(s, c.uid!, o)
+    dropPromotionOrder(s, o.order_id)
     all.splice(all.indexOf(o), 1)
     return ok(null, '取消成功')
   })

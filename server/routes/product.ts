@@ -1,29 +1,17 @@
-// The product page's calls: the product records, the promotion code, reviews and their tag
-// counts, the coupons of a product and receiving one, collect, brand follow, the cart add of a SKU,
-// browsing history and shares. Registered after the account and cart areas: a collect is removed
-// by the account area's "collect/del", the coupon centre's coupons are its own, and the cart's
-// list, count and quantities are the cart area's (on the same lines).
+// The product page's calls: the product records, the promotion code (of a flash-sale item too),
+// reviews and their tag counts, collect, brand follow, browsing history and shares. A product's own
+// coupons are answered by the coupon calls of the account area and its SKU cart add by the cart's,
+// both with the rules of rules/product.ts and rules/cart.ts; a collect is removed by the account
+// area's "collect/del".
 import { ok, fail, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import { member, newId, type MemberData } from '../members'
-import { inCart, productStock, skuLineOf } from './cart'
+import { productStock } from '../rules/cart'
+import { promotionCode } from '../rules/product'
+import { whole } from '../numbers'
 import { findProduct, POINTS_CATEGORY, type SeedProduct } from '../seed/products'
-import {
-  POINTS_FACTOR,
-  brandOf,
-  brands,
-  couponsOf,
-  productCoupon,
-  reviewsOf,
-  storeInfoOf,
-  tagCounts,
-} from '../seed/product-detail'
-
-const whole = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isInteger(n) ? n : NaN
-}
+import { POINTS_FACTOR, brandOf, brands, reviewsOf, storeInfoOf, tagCounts } from '../seed/product-detail'
 
 const collected = (m: MemberData | null, kind: string, pid: number) =>
   !!m?.collects.some((c) => c.kind === kind && c.pid === pid)
@@ -71,12 +59,7 @@ export function register(r: Router, s: ShopState): void {
     })
   })
 
-  r.get(PATHS.getProductCode, (c) => {
-    if (!c.uid) return fail('请登录', 410000)
-    const p = findProduct(Number(c.query.id))
-    if (!p) return fail('商品不存在')
-    return ok({ code: `/static/images/code/product-${p.id}-${c.uid}@300x300.png` })
-  })
+  r.get(PATHS.getProductCode, (c) => promotionCode(s, c))
 
   // ---- reviews ----
   r.get(PATHS.getZbqCate, (c) => {
@@ -103,49 +86,6 @@ export function register(r: Router, s: ShopState): void {
     const limit = Math.min(50, Math.max(1, whole(c.query.limit) || 10))
     const list = reviewsOf(p).filter((rv) => !cate || rv.cates.includes(cate))
     return ok(list.slice((page - 1) * limit, page * limit).map(({ cates: _c, ...rv }) => rv))
-  })
-
-  // ---- coupons ----
-  // the coupon centre's list and receive are the account area's; a product's coupons are these
-  const centreCoupons = r.find('GET', PATHS.getCoupons)
-  r.get(PATHS.getCoupons, (c) => {
-    if (!c.query.product_id) return centreCoupons ? centreCoupons(c) : ok([])
-    const p = findProduct(Number(c.query.product_id))
-    if (!p) return ok([])
-    const m = me(c)
-    return ok(
-      couponsOf(p).map((k) => ({
-        ...k,
-        is_use: m?.coupons.some((u) => u.cid === k.id) ? 1 : k.remain_count === 0 ? 2 : 0,
-      })),
-    )
-  })
-
-  const centreReceive = r.find('POST', PATHS.setCouponReceive)
-  r.post(PATHS.setCouponReceive, (c) => {
-    const id = Number(c.body.couponId)
-    const coupon = productCoupon(id)
-    if (!coupon) return centreReceive ? centreReceive(c) : fail('优惠券不存在')
-    const m = me(c)
-    if (!m) return fail('请登录', 410000)
-    if (coupon.remain_count === 0) return fail('优惠券已领完')
-    if (m.coupons.some((u) => u.cid === id)) return fail('已领取过该优惠券')
-    m.coupons.unshift({
-      id: newId(m),
-      cid: id,
-      state: 1,
-      coupon_title: coupon.title,
-      coupon_price: coupon.coupon_price,
-      use_min_price: coupon.use_min_price,
-      applicable_type: coupon.type,
-      ...(coupon.type === 1 ? { category_id: Number(coupon.category_id) } : {}),
-      ...(coupon.type === 2 ? { product_id: Number(coupon.product_id) } : {}),
-      start_time: String(coupon.start_time ?? ''),
-      end_time: coupon.end_time ? String(coupon.end_time) : '长期有效',
-      _type: 1,
-      _msg: '可使用',
-    })
-    return ok(null, '领取成功')
   })
 
   // ---- collect and brand follow ----
@@ -214,38 +154,6 @@ export function register(r: Router, s: ShopState): void {
       brandFollowers.set(id, (brandFollowers.get(id) ?? 0) - 1)
     }
     return ok(null, '已取消关注')
-  })
-
-  // ---- cart ----
-  // the cart area keeps the list, count and quantities; a product page adds a chosen SKU (an add
-  // without one is the cart area's plain product line)
-  const plainAdd = r.find('POST', PATHS.postCartAdd)
-  r.post(PATHS.postCartAdd, (c) => {
-    const { productId, cartNum, uniqueId } = c.body
-    if (!uniqueId && plainAdd) return plainAdd(c)
-    const m = me(c)
-    if (!m) return fail('请登录', 410000)
-    const p = findProduct(Number(productId))
-    if (!p) return fail('商品不存在或已下架')
-    const { productValue } = productStock(s, p)
-    const key = Object.keys(productValue).find((k) => productValue[k].unique === uniqueId)
-    if (key === undefined) return fail('请选择有效的商品属性')
-    const sku = productValue[key]
-    const num = whole(cartNum)
-    if (!(num > 0)) return fail('请输入正确的购买数量')
-    const buyNow = Number(c.body.new) === 1
-    const existing = buyNow ? undefined : inCart(m.cart).find((l) => l.unique === uniqueId)
-    const total = num + (existing?.cart_num ?? 0)
-    if (total > Number(sku.stock)) return fail(Number(sku.stock) > 0 ? `该商品库存不足${sku.stock}` : '该商品已售罄')
-    if (existing) {
-      existing.cart_num = total
-      return ok({ cartId: String(existing.id) })
-    }
-    const line = skuLineOf(newId(m), p, num, sku)
-    if (Number(p.cate_id) === POINTS_CATEGORY) line.productInfo.integral = POINTS_FACTOR
-    if (buyNow) line.is_new = 1
-    m.cart.push(line)
-    return ok({ cartId: String(line.id) })
   })
 
   // ---- history and shares ----
