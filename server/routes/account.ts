@@ -6,10 +6,11 @@ import { ok, fail, RawReply, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import { member, newId, type MemberData } from '../members'
-import { billDay, offeredCoupons, regionTree, rechargeInfo } from '../seed/account'
+import { offeredCoupons, regionTree, rechargeInfo } from '../seed/account'
 import type { AddressRecord } from '../../src/types/address'
 import type { SeedUser } from '../seed/users'
 import { money as cents } from '../money'
+import { addBill, pendingRecharges } from '../rules/account'
 import { isProductCoupon, productCoupons, receiveProductCoupon } from '../rules/product'
 
 const PHONE = /^1[3456789]\d{9}$/
@@ -33,30 +34,6 @@ const amount = (v: unknown): number => {
 /** a text field: a string (or a number) trimmed to `max`; anything else is no text */
 const text = (v: unknown, max = 200) =>
   (typeof v === 'string' || typeof v === 'number' ? String(v) : '').trim().slice(0, max)
-
-interface PendingRecharge {
-  uid: number
-  price: number
-  give: number
-}
-
-const pendingRecharges = (s: ShopState) => s.bag('recharges', () => new Map<string, PendingRecharge>())
-
-/**
- * The simulated platform payment reports a payment made: a recharge (its package names a pending
- * recharge) is credited. Reports of other payments are the checkout area's.
- */
-export function rechargePaid(s: ShopState, c: Ctx) {
-  const pkg = String((c.body.params as Record<string, unknown> | undefined)?.package ?? '')
-  const prepay = pkg.replace(/^prepay_id=/, '')
-  const p = pendingRecharges(s).get(prepay)
-  const u = p && s.user(p.uid)
-  if (!p || !u) return fail('没有待支付的充值')
-  pendingRecharges(s).delete(prepay)
-  u.now_money = cents(Number(u.now_money) + p.price + p.give)
-  addBill(member(s, u.uid), '余额充值', p.price + p.give)
-  return ok(null, '支付成功')
-}
 
 export function register(r: Router, s: ShopState): void {
   const pending = () => pendingRecharges(s)
@@ -304,14 +281,4 @@ export function register(r: Router, s: ShopState): void {
     b.is_del = 1
     return ok(null, '取消成功')
   })
-}
-
-/** Writes money that came into the member's balance in the bill list, newest first. */
-export function addBill(m: MemberData, title: string, amountIn: number): void {
-  const now = new Date()
-  const { date, title: time } = billDay(now)
-  const entry = { title, add_time: date + ' ' + now.toTimeString().slice(0, 5), number: cents(amountIn), pm: 1 }
-  const first = m.bills[0]
-  if (first && first.time === time && first.type === 2) first.list.unshift(entry)
-  else m.bills.unshift({ time, type: 2, list: [entry] })
 }

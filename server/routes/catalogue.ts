@@ -1,33 +1,14 @@
 // Catalogue calls beyond the store tab: hot words, popular points products,
-// the ad slots, themes and ranking lists, the points ledger, and review writing.
+// the ad slots, the theme home and ranking lists, the points ledger, and review writing. The theme
+// categories' articles are answered by the discovery area's article calls (rules/catalogue.ts).
 import { ok, fail, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import { member } from '../members'
 import { POINTS_CATEGORY, products, type SeedProduct } from '../seed/products'
-import {
-  RANKING_ROOT,
-  THEME_ROOT,
-  hotWords,
-  rankingProducts,
-  rankingRecommend,
-  rankings,
-  themeCategories,
-  themeRecommend,
-  themes,
-} from '../seed/catalogue'
+import { RANKING_ROOT, hotWords, rankingProducts, rankingRecommend, rankings, themeRecommend } from '../seed/catalogue'
 import { categories } from '../seed/store'
-
-const num = (v: unknown, fallback: number) => {
-  const n = Number(v)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
-}
-
-function pageOf<T>(list: T[], q: Record<string, unknown>, limit = 20): T[] {
-  const page = num(q.page, 1)
-  const size = Math.min(num(q.limit, limit), 100)
-  return list.slice((page - 1) * size, page * size)
-}
+import { listPage as pageOf } from '../rules/catalogue'
 
 const pic = (label: string, size: string) => `/static/images/ad/${label}@${size}.png`
 
@@ -59,34 +40,6 @@ function orderedLine(s: ShopState, uid: number, unique: string) {
     if (line) return { order, line }
   }
   return null
-}
-
-/**
- * The theme categories' article calls: the article service is one, answered by the discovery area,
- * which hands categories other than its own (videos and articles) to these.
- */
-export const themeArticles = {
-  category: (c: Ctx) => ok(Number(c.query.cid) === THEME_ROOT ? themeCategories : []),
-  hot: (c: Ctx) => {
-    if (Number(c.query.cid) !== THEME_ROOT) return ok([])
-    return ok(
-      pageOf(
-        themes.filter((t) => t.is_hot),
-        c.query,
-      ),
-    )
-  },
-  list: (c: Ctx) => {
-    const cid = Number(c.query.cid)
-    let list = themes.filter((t) => t.cid === cid)
-    const keyword = String(c.query.keyword ?? '').trim()
-    if (keyword) list = list.filter((t) => t.title.includes(keyword))
-    return ok(pageOf(list, c.query))
-  },
-  details: (c: Ctx) => {
-    const found = themes.find((t) => t.id === Number(c.body.id))
-    return found ? ok(found) : fail('文章不存在')
-  },
 }
 
 export function register(r: Router, s: ShopState): void {

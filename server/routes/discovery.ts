@@ -2,7 +2,6 @@
 // encyclopedia articles, an article's detail, visits, collects and likes, the review circle and
 // the channels of each feed type. Collected articles are the member's collections
 // ("我的收藏" lists them), so a collect here shows there and the reverse.
-import { themeArticles } from './catalogue'
 import { ok, fail, type Ctx, type Router } from '../http'
 import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
@@ -20,6 +19,7 @@ import {
 } from '../seed/discovery'
 import { findProduct } from '../seed/products'
 import { reviewsOf } from '../seed/product-detail'
+import { themeArticles } from '../rules/catalogue'
 
 const whole = (v: unknown): number => {
   const n = Number(v)

@@ -9,7 +9,7 @@ import { member, newId } from '../members'
 import { POINTS_CATEGORY, findProduct } from '../seed/products'
 import { lineOf } from '../rules/cart'
 import { dropPromotionOrder, settlePromotions } from '../rules/promotions'
-import { giveBackOrder } from './checkout'
+import { giveBackOrder } from '../rules/checkout'
 import { expressSteps, orderStatus, ownStatus, refundReasons, takeGains } from '../seed/orders'
 
 /** An order of the points mall: its lines are of the points category (the last line decides). */

@@ -17,7 +17,7 @@ import {
   type SeedPink,
 } from '../seed/promotions'
 import { addStockSource, quotaUsed, stockLeft, sweepStock } from '../stock'
-import { refundOrder } from '../routes/checkout'
+import { refundOrder } from './checkout'
 
 export const nowSec = () => Math.floor(Date.now() / 1000)
 
