@@ -7,7 +7,7 @@ import { PATHS } from '../../src/api/paths'
 import { pageOf, whole } from '../numbers'
 import { publicUser } from '../seed/users'
 import { storeInfoOf } from '../seed/product-detail'
-import { combinations, findCombination, productOf, type SeedCombination, type SeedPink } from '../seed/promotions'
+import { combinations, findCombination, productOf, type SeedCombination, type SeedPink } from '../seed/groups'
 import { moneyOfCents as yuan } from '../money'
 import {
   addGroupStock,

@@ -8,7 +8,7 @@ import { member, newId, type MemberData } from '../members'
 import { lineOf } from './cart'
 import { nowSec } from './groups'
 import { findProduct } from '../seed/products'
-import { seedBargains, seedCuts, type SeedBargain, type SeedCut } from '../seed/promotions'
+import { seedBargains, seedCuts, type SeedBargain, type SeedCut } from '../seed/bargains'
 import { moneyOfCents as yuan } from '../money'
 import { addStockSource, stockLeft } from '../stock'
 

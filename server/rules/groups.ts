@@ -15,7 +15,7 @@ import {
   seedPinks,
   type SeedCombination,
   type SeedPink,
-} from '../seed/promotions'
+} from '../seed/groups'
 import { addStockSource, quotaUsed, stockLeft, sweepStock } from '../stock'
 import { refundOrder } from './checkout'
 
