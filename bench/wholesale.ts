@@ -5,10 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { ShopState } from '../server/state'
 import { publicUser } from '../server/seed/users'
-
-type Slow = (context: BrowserContext, rate?: number) => Promise<Page>
-const phone = (browser: Browser) =>
-  browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+import { type Bench, phone, plainNumber, scrollToEnd, slowPage as slow, watchLongTasks } from './kit'
 
 async function seed(context: BrowserContext, state: ShopState, uid: number | null) {
   const s = uid === null ? null : state.openSession(uid)
@@ -27,19 +24,12 @@ async function seed(context: BrowserContext, state: ShopState, uid: number | nul
   )
 }
 
-const observeLongTasks = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __long: number[] }
-    w.__long = []
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
-      type: 'longtask',
-    })
-  })
+const observeLongTasks = (page: Page) => page.evaluate(watchLongTasks)
 const longest = (page: Page) => page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long))
 const resetLong = (page: Page) => page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
 
 /** the recommended feed swiped down and up 200 times */
-export async function feedSwipes(browser: Browser, url: string, state: ShopState, slow: Slow, swipes = 200) {
+async function feedSwipes(browser: Browser, url: string, state: ShopState, swipes = 200) {
   const context = await phone(browser)
   await seed(context, state, 2)
   const page = await slow(context)
@@ -85,7 +75,7 @@ export async function feedSwipes(browser: Browser, url: string, state: ShopState
 }
 
 /** the wholesale tab scrolled through 10 pages of listings */
-export async function tabScroll(browser: Browser, url: string, state: ShopState, slow: Slow, upTo = 10) {
+async function tabScroll(browser: Browser, url: string, state: ShopState, upTo = 10) {
   const context = await phone(browser)
   await seed(context, state, null)
   const page = await slow(context)
@@ -101,11 +91,7 @@ export async function tabScroll(browser: Browser, url: string, state: ShopState,
     const before = await held()
     if ((before === 3 || before === upTo) && nodes[before] === undefined)
       nodes[before] = await page.evaluate(() => document.getElementsByTagName('*').length)
-    await area.evaluate(async (el) => {
-      el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTo({ top: el.scrollHeight })
-    })
+    await scrollToEnd(area)
     await page
       .waitForFunction(
         ([sel, n]) => Number(document.querySelector(sel as string)?.getAttribute('data-blocks') ?? 0) > (n as number),
@@ -122,7 +108,7 @@ export async function tabScroll(browser: Browser, url: string, state: ShopState,
 }
 
 /** typing a price into each of the first rows of the 3 × 4 × 5 spec table */
-export async function specTyping(browser: Browser, url: string, state: ShopState, slow: Slow) {
+async function specTyping(browser: Browser, url: string, state: ShopState) {
   const context = await phone(browser)
   await seed(context, state, 1)
   const page = await slow(context)
@@ -148,4 +134,52 @@ export async function specTyping(browser: Browser, url: string, state: ShopState
   const long = await longest(page)
   await context.close()
   return { rows, long }
+}
+
+export async function wholesale(b: Bench) {
+  const feeds: Awaited<ReturnType<typeof feedSwipes>>[] = []
+  for (let i = 0; i < b.scrollRuns; i++) feeds.push(await feedSwipes(b.browser, b.url, b.state))
+  b.line(
+    'wholesale feed swiped 200 times: video elements at most',
+    String(Math.max(...feeds.map((f) => f.videos))),
+    '<= 3',
+    feeds.every((f) => f.videos <= 3),
+  )
+  b.row(
+    'wholesale feed: JS heap from swipe 50 to 200',
+    feeds.map((f) => f.heapGrowth * 100),
+    '<= +5 %',
+    5,
+    (n) => (Number.isFinite(n) ? (n >= 0 ? '+' : '') + n.toFixed(1) + ' %' : 'n/a'),
+  )
+  b.row(
+    'wholesale feed swiped 200 times: longest task',
+    feeds.map((f) => f.long),
+    '<= 50 ms',
+    50,
+  )
+  const tabs: Awaited<ReturnType<typeof tabScroll>>[] = []
+  for (let i = 0; i < b.scrollRuns; i++) tabs.push(await tabScroll(b.browser, b.url, b.state))
+  b.row(
+    `wholesale tab scrolled through ${Math.min(...tabs.map((t) => t.pages))} pages: longest task`,
+    tabs.map((t) => t.long),
+    '<= 50 ms',
+    50,
+  )
+  for (const at of [3, 10])
+    b.row(
+      `wholesale tab: DOM nodes at page ${at}`,
+      tabs.map((t) => t.nodes[at]),
+      '(reported)',
+      undefined,
+      plainNumber,
+    )
+  const specs: Awaited<ReturnType<typeof specTyping>>[] = []
+  for (let i = 0; i < b.scrollRuns; i++) specs.push(await specTyping(b.browser, b.url, b.state))
+  b.row(
+    `publish form, spec table of ${specs[0]?.rows ?? 0} rows: longest task while typing`,
+    specs.map((x) => x.long),
+    '<= 50 ms',
+    50,
+  )
 }
