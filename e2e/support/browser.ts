@@ -257,7 +257,13 @@ export async function picturesSettled(page: Page): Promise<void> {
 export async function tapHandled(page: Page, x: number, y: number): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __tapped?: Promise<void> }
-    w.__tapped = new Promise((done) => addEventListener('click', () => setTimeout(done), { capture: true, once: true }))
+    // a message posted as the click starts is delivered in a task of its own, after every handler of
+    // that click and what they queued at once: the tap's effects are in, with no timer involved
+    w.__tapped = new Promise((done) => {
+      const after = new MessageChannel()
+      after.port1.onmessage = () => done()
+      addEventListener('click', () => after.port2.postMessage(0), { capture: true, once: true })
+    })
   })
   await page.touchscreen.tap(x, y)
   await page.evaluate(() => (window as unknown as { __tapped?: Promise<void> }).__tapped)
