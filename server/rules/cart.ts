@@ -9,6 +9,9 @@ import { whole } from '../numbers'
 import { findProduct, POINTS_CATEGORY, type SeedProduct } from '../seed/products'
 import { POINTS_FACTOR, productAttrs } from '../seed/product-detail'
 import { addStockSource, stockLeft } from '../stock'
+import { lineOf } from '../seed/checkout'
+
+export { lineOf }
 
 /** Stock of a line: its SKU's when it has one, else the product's. */
 export const lineStock = (l: CartLine): number => Number(l.productInfo.attrInfo?.stock ?? l.productInfo.stock ?? 0)
@@ -25,29 +28,6 @@ export const inCart = (lines: CartLine[]) => lines.filter((l) => !l.is_new)
 export function cartList(lines: CartLine[]): { valid: CartLine[]; invalid: CartLine[] } {
   const all = inCart(lines).reverse()
   return { valid: all.filter(isValid), invalid: all.filter((l) => !isValid(l)) }
-}
-
-/** A cart line of a product, the way the cart and checkout read it. */
-export function lineOf(id: number, p: SeedProduct, num: number, unique = ''): CartLine {
-  return {
-    id,
-    product_id: p.id,
-    cart_num: num,
-    truePrice: p.price,
-    unique: unique || `p${p.id}`,
-    is_reply: 0,
-    bargain_id: 0,
-    combination_id: 0,
-    seckill_id: 0,
-    productInfo: {
-      id: p.id,
-      image: p.image,
-      store_name: p.store_name,
-      price: p.price,
-      stock: p.stock,
-      cate_id: p.cate_id,
-    },
-  }
 }
 
 /** A cart line of one SKU of a product, at the SKU's price (or the price a promotion gives it). */

@@ -1,22 +1,16 @@
 // The demo member's cart at start: a line with chosen attributes, a line at its stock limit,
 // and a line of a sold-out product (no longer buyable).
 import type { CartLine } from '../../src/types/order'
-import { products } from './products'
+import { products, type SeedProduct } from './products'
 
-function line(
-  id: number,
-  productId: number,
-  num: number,
-  sku?: { suk: string; stock: number; price: string },
-): CartLine {
-  const p = products.find((x) => x.id === productId)!
-  const price = sku?.price ?? p.price
+/** A cart line of a product, the way the cart and checkout read it. */
+export function lineOf(id: number, p: SeedProduct, num: number, unique = ''): CartLine {
   return {
     id,
     product_id: p.id,
     cart_num: num,
-    truePrice: price,
-    unique: sku ? `p${p.id}-${sku.suk}` : `p${p.id}`,
+    truePrice: p.price,
+    unique: unique || `p${p.id}`,
     is_reply: 0,
     bargain_id: 0,
     combination_id: 0,
@@ -28,19 +22,23 @@ function line(
       price: p.price,
       stock: p.stock,
       cate_id: p.cate_id,
-      ...(sku
-        ? {
-            attrInfo: {
-              image: p.slider_image[1],
-              suk: sku.suk,
-              stock: sku.stock,
-              price,
-              unique: `p${p.id}-${sku.suk}`,
-            },
-          }
-        : {}),
     },
   }
+}
+
+function line(
+  id: number,
+  productId: number,
+  num: number,
+  sku?: { suk: string; stock: number; price: string },
+): CartLine {
+  const p = products.find((x) => x.id === productId)!
+  const price = sku?.price ?? p.price
+  const unique = sku ? `p${p.id}-${sku.suk}` : ''
+  const base = lineOf(id, p, num, unique)
+  if (!sku) return base
+  const attrInfo = { image: p.slider_image[1], suk: sku.suk, stock: sku.stock, price, unique }
+  return { ...base, truePrice: price, productInfo: { ...base.productInfo, attrInfo } }
 }
 
 export const demoCart = (): CartLine[] => [
