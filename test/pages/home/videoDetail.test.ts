@@ -149,7 +149,7 @@ describe('video feed', () => {
     expect(asked(d)).toEqual([])
   })
 
-  it('the goods sheet: shown over the feed with the rows, closes only once at rest, and is still open back from a product', async () => {
+  it('the goods sheet: shown over the feed with the rows, closes from its rest, and is still open back from a product', async () => {
     const d = await feed(0)
     await d.tap('[data-position="0"] .vfeed__goods')
     const sheet = () => d.find('[data-subwindow="comment"]')!
@@ -157,7 +157,6 @@ describe('video feed', () => {
     // the sheet's code may come after the tap: the products reach it once it listens
     await d.until(() => d.text('.goods-sheet__title') === '商品 (1)', 'the sheet', 10_000)
     expect(d.text('.goods-row')).toBe('商品名称￥---加入购物车去购买')
-    await d.tap('.goods-sheet__close') // still moving up: nothing
     await d.advance(300)
     await d.tap('.goods-row')
     expect(d.route()).toBe('pages/store/detail')
@@ -165,6 +164,17 @@ describe('video feed', () => {
     expect(sheet().style.display).not.toBe('none')
     await d.tap('.goods-sheet__close')
     await d.advance(300)
+    expect(sheet().style.display).toBe('none')
+  })
+
+  it("a press on the goods sheet's × while it still moves up is kept: it closes once at rest", async () => {
+    const d = await feed(0)
+    await d.tap('[data-position="0"] .vfeed__goods')
+    const sheet = () => d.find('[data-subwindow="comment"]')!
+    await d.until(() => d.text('.goods-sheet__title') === '商品 (1)', 'the sheet', 10_000)
+    await d.tap('.goods-sheet__close')
+    expect(sheet().style.display).not.toBe('none')
+    await d.advance(600)
     expect(sheet().style.display).toBe('none')
   })
 
