@@ -51,6 +51,31 @@ const bareTimers = ['setTimeout', 'setInterval'].map((name) => ({
     'Timers of pages and components go through useTimers() (composables/use-timers), which stops them with their owner.',
 }))
 
+// Colours: every colour of src/ is a token of src/styles/tokens.css (the style lint holds the style
+// blocks and stylesheets; these hold code and templates). A string, a template text or an attribute
+// holds no hex colour and no rgb()/hsl(); a colour attribute names a token, `var(--…)`. The homes
+// of colour values are tokens.css and the pictures of src/static; code that needs a value (a
+// canvas) reads the token from the document.
+const COLOUR = '#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\\b|\\b(?:rgb|hsl)a?\\('
+const colourMessage = 'Colours come from the tokens of src/styles/tokens.css: write var(--name).'
+const colourSyntax = [
+  { selector: `Literal[value=/${COLOUR}/i]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=/${COLOUR}/i]`, message: colourMessage },
+]
+const colourRules = {
+  'no-restricted-syntax': ['error', ...colourSyntax],
+  'vue/no-restricted-syntax': ['error', ...colourSyntax],
+  'vue/no-restricted-static-attribute': [
+    'error',
+    { key: '/./', value: `/${COLOUR}/i`, message: colourMessage },
+    {
+      key: '/^(?:color|fill|stroke|stop-color|flood-color|background|background-color)$/i',
+      value: '/^(?!(?:none|currentColor|transparent|inherit)$|var\\(--|url\\()/',
+      message: colourMessage,
+    },
+  ],
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'server/public/**'] },
   js.configs.recommended,
@@ -108,6 +133,8 @@ export default tseslint.config(
     files: ['src/components/product/product-banner.vue', 'src/pages/wholesale/edit.vue'],
     rules: { 'vuejs-accessibility/media-has-caption': 'off' },
   },
+
+  { files: ['src/**/*.{ts,vue}'], rules: colourRules },
 
   // ---- the layers of src/ ----
   {
@@ -184,6 +211,7 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...browserGlobals, ...bareTimers],
       'no-restricted-syntax': [
         'error',
+        ...colourSyntax,
         // a server address ("/api/…"); the module path "@/api/…" is fine
         {
           selector: 'Literal[value=/(^|[^@])\\/api\\//]',

@@ -87,6 +87,22 @@ describe('product page in a browser', () => {
     const poster = p.locator('.poster__img')
     await poster.waitFor()
     expect(await poster.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+    // drawn in the poster's colour tokens, read from the page's styles: a white ground, grey and
+    // orange texts
+    const colours = await poster.evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = img.naturalHeight
+      const g = c.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      const d = g.getImageData(0, 0, c.width, c.height).data
+      const seen = new Set<string>()
+      for (let i = 0; i < d.length; i += 4) seen.add(`${d[i]},${d[i + 1]},${d[i + 2]}`)
+      return { corner: [...d.slice((c.width - 1) * 4, c.width * 4 - 1)].join(','), seen: [...seen] }
+    })
+    expect(colours.corner).toBe('255,255,255')
+    expect(colours.seen).toEqual(expect.arrayContaining(['71,71,71', '255,111,26']))
     await shot(page, 'product-poster')
     const download = page.waitForEvent('download')
     await p.locator('.poster__act', { hasText: '保存到相册' }).tap()

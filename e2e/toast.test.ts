@@ -20,6 +20,8 @@ const layer = build({
 async function blankPhone(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
   await page.setContent('<!doctype html><html><body></body></html>')
+  // the layer's colours are the app's tokens
+  await page.addStyleTag({ path: fileURLToPath(new URL('../src/styles/tokens.css', import.meta.url)) })
   await page.addScriptTag({ content: await layer })
   return page
 }

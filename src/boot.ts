@@ -14,7 +14,8 @@ export async function startApp(target: string | Element) {
   // the page of an address the table does not hold comes when such an address is opened
   const missing = defineAsyncComponent(() => import('@/platform/components/NotFound.vue'))
   configureRoutes({ table: routes, entry: appConfig.entryPage, missing, load: loadPath })
-  const app = createApp(PageHost, { theme: { '--accent': settings().accent } })
+  const accent = settings().accent
+  const app = createApp(PageHost, { theme: accent ? { '--accent': accent } : {} })
   registerComponents(app)
   App.vue = app
   const p = platform()

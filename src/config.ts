@@ -36,7 +36,8 @@ export interface Settings {
   appVersion: string
   /** the shop's name where the platform names the app (simulated permission dialogs) */
   shopName: string
-  /** the shop's accent colour: `--accent` of every page, the dialogs' confirm button */
+  /** the shop's accent colour: `--accent` of every page, the dialogs' confirm button; empty:
+   *  none set, the default of src/styles/tokens.css holds */
   accent: string
 }
 
@@ -71,7 +72,7 @@ function fromEnv(): Settings {
     simStatusBar: Number(env.VITE_SIM_STATUS_BAR || 24),
     appVersion: env.VITE_APP_VERSION || '1.0.31',
     shopName: env.VITE_SHOP_NAME || 'Corvanta',
-    accent: env.VITE_ACCENT || '#c24400',
+    accent: env.VITE_ACCENT || '',
   }
 }
 

@@ -15,7 +15,7 @@ installPlatform(
       statusBarHeight: s.simStatusBar,
       appVersion: s.appVersion,
       shopName: s.shopName,
-      accent: s.accent,
+      accent: s.accent || 'var(--accent)',
       simPayUrl: s.serverRoot + '/api/' + ROUTES.simPay.path,
       payDomain: s.alipayDomain,
       simCashierUrl: s.serverRoot + '/api/' + ROUTES.simCashier.path,

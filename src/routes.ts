@@ -7,7 +7,7 @@ export const appConfig = {
   name: 'Corvanta',
   entryPage: 'pages/index/index',
   window: {
-    navigationBarBackgroundColor: '#ffffff',
+    navigationBarBackgroundColor: 'var(--system-bar-bg)',
     navigationBarTitleText: 'Corvanta',
     navigationStyle: 'custom',
     navigationBarTextStyle: 'black',
@@ -94,7 +94,11 @@ const subWindow = (id: string, path: string): SubWindowDef => ({ id, path, style
 const overrides: Partial<Record<RoutePath, { meta?: RouteMeta; window?: WindowSettings }>> = {
   'pages/index/index': { meta: { isQuit: true }, window: { bounce: 'none' } },
   'pages/home/search': {
-    window: { navigationBarTitleText: 'Corvanta', navigationBarBackgroundColor: '#ffffff', navigationStyle: 'default' },
+    window: {
+      navigationBarTitleText: 'Corvanta',
+      navigationBarBackgroundColor: 'var(--system-bar-bg)',
+      navigationStyle: 'default',
+    },
   },
   'pages/home/videoDetail': {
     meta: { native: true },
@@ -118,7 +122,11 @@ const overrides: Partial<Record<RoutePath, { meta?: RouteMeta; window?: WindowSe
   },
   'pages/index/webview': { window: { navigationBarTitleText: '', enablePullDownRefresh: false } },
   'pages/storePackage/search': {
-    window: { navigationBarTitleText: '商城', navigationBarBackgroundColor: '#ffffff', navigationStyle: 'default' },
+    window: {
+      navigationBarTitleText: '商城',
+      navigationBarBackgroundColor: 'var(--system-bar-bg)',
+      navigationStyle: 'default',
+    },
   },
 }
 

@@ -30,16 +30,20 @@ export interface PosterSource {
   code: string
 }
 
-async function paint(ctx: CanvasRenderingContext2D, steps: PosterStep[]): Promise<void> {
+async function paint(
+  ctx: CanvasRenderingContext2D,
+  steps: PosterStep[],
+  colour: (css: string) => string,
+): Promise<void> {
   const media = platform().media
   const pictures = await Promise.all(steps.map((s) => (s.kind === 'image' ? media.loadImage(s.src) : null)))
   steps.forEach((s, i) => {
     if (s.kind === 'fill') {
-      ctx.fillStyle = s.color
+      ctx.fillStyle = colour(s.color)
       ctx.fillRect(s.x, s.y, s.w, s.h)
     } else if (s.kind === 'text') {
       ctx.font = s.font
-      ctx.fillStyle = s.color
+      ctx.fillStyle = colour(s.color)
       ctx.fillText(s.text, s.x, s.y)
     } else {
       const pic = pictures[i]!
@@ -133,7 +137,7 @@ export function usePoster(source: () => PosterSource, options: PosterOptions = {
       await p.media.imageInfo(avatar)
       const sizes = posterSizes(width, code)
       const canvas = p.media.canvas(sizes.W, sizes.H)
-      image.value = await canvas.draw(async (ctx) => {
+      image.value = await canvas.draw(async (ctx, colour) => {
         ctx.font = nameFont(width)
         const lines = wrapName(src.store_name ?? '', (ch) => ctx.measureText(ch).width, sizes.C - sizes.Q)
         let label: number | undefined
@@ -149,7 +153,7 @@ export function usePoster(source: () => PosterSource, options: PosterOptions = {
           code: src.code,
           avatar,
         }
-        await paint(ctx, posterSteps(data, sizes, width, lines, label))
+        await paint(ctx, posterSteps(data, sizes, width, lines, label), colour)
       })
     } catch {
       failed.value = true

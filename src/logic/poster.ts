@@ -70,6 +70,7 @@ export interface PosterData {
   avatar: string
 }
 
+/** The drawing steps; a `color` is a colour token (`var(--poster-text)`), read where it is drawn. */
 export type PosterStep =
   | { kind: 'fill'; color: string; x: number; y: number; w: number; h: number }
   | { kind: 'text'; text: string; font: string; color: string; x: number; y: number }
@@ -95,10 +96,11 @@ export function posterSteps(
   labelWidth?: number,
 ): PosterStep[] {
   const px = (u: number) => designPx(u, windowWidth)
-  const grey = '#474747'
-  const orange = '#FF6F1A'
+  // colour tokens of src/styles/tokens.css: the canvas reads their values where it draws
+  const grey = 'var(--poster-text)'
+  const orange = 'var(--poster-accent)'
   const steps: PosterStep[] = [
-    { kind: 'fill', color: '#ffffff', x: 0, y: 0, w: s.W, h: s.H },
+    { kind: 'fill', color: 'var(--poster-bg)', x: 0, y: 0, w: s.W, h: s.H },
     { kind: 'text', text: d.nickname, font: `bold ${px(26)}px sans-serif`, color: grey, x: s.m + 65, y: 30 },
     {
       kind: 'text',

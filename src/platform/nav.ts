@@ -13,6 +13,7 @@ export interface SubWindowDef {
 }
 export interface WindowSettings {
   navigationBarTitleText?: string
+  /** a CSS colour, in the app a token of its styles (`var(--system-bar-bg)`) */
   navigationBarBackgroundColor?: string
   navigationStyle?: 'custom' | 'default'
   navigationBarTextStyle?: 'black' | 'white'

@@ -262,8 +262,12 @@ export interface ImageSize {
 export interface CanvasDrawing {
   width: number
   height: number
-  /** draw on a 2D context; resolves with an image address of the drawing */
-  draw(paint: (ctx: CanvasRenderingContext2D) => void | Promise<void>): Promise<string>
+  /**
+   * draw on a 2D context; resolves with an image address of the drawing. A canvas takes no CSS
+   * variables: `colour` gives the value of a colour token (`var(--name)`, read from the
+   * document's styles) and any other colour as it is.
+   */
+  draw(paint: (ctx: CanvasRenderingContext2D, colour: (css: string) => string) => void | Promise<void>): Promise<string>
 }
 export interface VideoSettings {
   loop?: boolean

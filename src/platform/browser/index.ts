@@ -25,7 +25,7 @@ export interface BrowserSettings {
   appVersion: string
   /** the app's name in simulated permission dialogs */
   shopName: string
-  /** colour of the dialogs' confirm button */
+  /** colour of the dialogs' confirm button (a CSS colour) */
   accent: string
   /** where a simulated payment is reported (POST, JSON) */
   simPayUrl: string

@@ -71,7 +71,12 @@ export function browserMedia(feedback: FeedbackService, appName: () => string): 
           c.width = width
           c.height = height
           const ctx = c.getContext('2d')!
-          await paint(ctx)
+          const styles = getComputedStyle(document.documentElement)
+          const colour = (css: string) => {
+            const token = /^var\((--[\w-]+)\)$/.exec(css.trim())?.[1]
+            return token ? styles.getPropertyValue(token).trim() : css
+          }
+          await paint(ctx, colour)
           // a PNG data URL: shown, shared and saved (downloaded) as it is; throws for a canvas
           // tainted by a picture served without CORS headers
           return c.toDataURL('image/png')

@@ -16,17 +16,18 @@ export function simulatedBrowser(url: string, app: string): Promise<void> {
     layer.setAttribute('aria-label', MARK + '系统浏览器')
     layer.tabIndex = -1
     layer.style.cssText =
-      'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;font-family:sans-serif'
+      'position:fixed;inset:0;z-index:3000;background:var(--card-bg);display:flex;flex-direction:column;font-family:sans-serif'
     const bar = document.createElement('div')
     bar.style.cssText =
-      'display:flex;align-items:center;gap:8px;padding:10px 12px;background:#333;color:#fff;font-size:13px'
+      'display:flex;align-items:center;gap:8px;padding:10px 12px;background:var(--sim-bar);color:var(--on-dark);font-size:13px'
     const title = document.createElement('span')
     title.textContent = MARK + '系统浏览器'
     title.style.cssText = 'flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis'
     const back = document.createElement('button')
     back.className = 'sim-browser__back'
     back.textContent = '返回 ' + app
-    back.style.cssText = 'border:0;border-radius:4px;padding:6px 10px;background:#c24400;color:#fff;font-size:13px'
+    back.style.cssText =
+      'border:0;border-radius:4px;padding:6px 10px;background:var(--accent);color:var(--on-accent);font-size:13px'
     const frame = document.createElement('iframe')
     frame.className = 'sim-browser__page'
     frame.src = url

@@ -7,13 +7,13 @@ const CSS = `
 .cv-toast-mask{position:fixed;inset:0;z-index:3000;background:transparent}
 .cv-toast-mask[hidden],.cv-toast[hidden]{display:none!important}
 .cv-toast{position:fixed;left:50%;top:50%;z-index:3001;transform:translate(-50%,-50%);box-sizing:border-box;
-max-width:70%;min-width:96px;padding:12px 16px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;
+max-width:70%;min-width:96px;padding:12px 16px;border-radius:8px;background:var(--shade-72);color:var(--on-dark);
 font-size:14px;line-height:20px;text-align:center;word-break:break-word;white-space:pre-wrap;
 opacity:0;transition:opacity .2s;pointer-events:none}
 .cv-toast--on{opacity:1}
 .cv-toast--icon{min-width:120px;min-height:120px;padding:18px 14px;display:flex;flex-direction:column;align-items:center;justify-content:center}
-.cv-toast__icon{width:36px;height:36px;margin-bottom:8px}
-.cv-toast__spin{width:30px;height:30px;margin-bottom:10px;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;border-radius:50%;animation:cv-spin .8s linear infinite}
+.cv-toast__icon{width:36px;height:36px;margin-bottom:8px;background:var(--on-dark);-webkit-mask:var(--icon) center/contain no-repeat;mask:var(--icon) center/contain no-repeat}
+.cv-toast__spin{width:30px;height:30px;margin-bottom:10px;border:3px solid var(--glare-30);border-top-color:var(--on-dark);border-radius:50%;animation:cv-spin .8s linear infinite}
 @keyframes cv-spin{to{transform:rotate(360deg)}}`
 
 interface Layer {
@@ -68,11 +68,12 @@ function show(
     spin.className = 'cv-toast__spin'
     box.appendChild(spin)
   } else if (content.icon) {
-    const img = document.createElement('img')
-    img.className = 'cv-toast__icon'
-    img.src = content.icon
-    img.alt = ''
-    box.appendChild(img)
+    // the picture is the shape, its colour the text's (a token): it shows through a mask
+    const icon = document.createElement('span')
+    icon.className = 'cv-toast__icon'
+    icon.style.setProperty('--icon', `url("${content.icon}")`)
+    icon.setAttribute('aria-hidden', 'true')
+    box.appendChild(icon)
   }
   if (content.text) box.appendChild(document.createTextNode(content.text))
   box.hidden = false

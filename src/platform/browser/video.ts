@@ -8,7 +8,7 @@ export function browserVideo(id: number): VideoElementOps {
   el.preload = 'auto'
   el.disablePictureInPicture = true
   el.dataset.poolVideo = String(id)
-  el.style.cssText = 'display:block;width:100%;height:100%;background:#000;object-fit:contain'
+  el.style.cssText = 'display:block;width:100%;height:100%;background:var(--media-bg);object-fit:contain'
   // a pause the pool asked for is not the shopper's
   let selfPause = false
   function resume() {

@@ -390,7 +390,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         async draw(paint) {
           const drawing = { width, height, ops: [] as string[] }
           rec.canvases.push(drawing)
-          await paint(recordingContext(drawing.ops))
+          await paint(recordingContext(drawing.ops), (css) => css)
           return `mem://canvas-${rec.canvases.length}.png`
         },
       }),
