@@ -16,8 +16,10 @@ import { compress } from './scripts/compress.ts'
  */
 const NEAR =
   /^assets\/(video|wholesale|me|classify|detail|list|shoppingCart|search|seckill|combination|index|loginWx|ad-overlay|Sheets|dialog|focus)-/
+// the scripts every start loads (index.html preloads them) need no second mention in each list
+const LOADED = /^assets\/(first-screen|rolldown-runtime)-.*\.js$/
 const nearDependencies = (chunk: string, deps: string[]) =>
-  NEAR.test(chunk) ? deps : deps.filter((d) => d.endsWith('.css'))
+  NEAR.test(chunk) ? deps.filter((d) => !LOADED.test(d)) : deps.filter((d) => d.endsWith('.css'))
 
 const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/store/store.vue']
 const root = fileURLToPath(new URL('.', import.meta.url))

@@ -5,10 +5,7 @@ import { platform, getCurrentPages } from '@/platform'
 import type { LaunchOptions } from '@/platform'
 import config from '@/config'
 import { globalData, bar, resetAppState, type GlobalData } from '@/app-state'
-import { Tips } from '@/utils/tips'
 import { checkLogin, storedUser } from '@/utils/session'
-import { SplitArray } from '@/logic/lists'
-import { $h } from '@/logic/money'
 import { askVersions, isReviewChecking } from '@/api/versions'
 import { isNewerVersion } from '@/logic/version'
 
@@ -54,8 +51,6 @@ export const App = {
       if (scene === 1047 || scene === 1048 || scene === 1049) this.globalData.code = options.query.scene
       else if (scene === 1001) this.globalData.spid = options.query.scene
     }
-
-    if (this.vue) Object.assign(this.vue.config.globalProperties, { Tips, help: () => $h, SplitArray })
   },
 
   /** The app comes to the foreground. */

@@ -1,10 +1,9 @@
-// Common interface: advertisements, articles, coupons, account and SMS login, the region tree,
+// Common interface: advertisements (./ads.ts), articles, coupons, account and SMS login, the region tree,
 // channels, the review circle and tag counts, and the wholesale market.
 import { call, type Id } from './call'
 import type { Open } from '@/types/common'
 import type { LoginReply } from '@/types/user'
 import type {
-  AdRecord,
   ArticleCategory,
   ArticleHotParams,
   ArticleListParams,
@@ -28,11 +27,9 @@ import type {
 
 // ---- advertisements and articles ----
 
-/** The advertisement overlay of the tab shell. */
-export const getAdFixed = () => call<AdRecord[]>('getAdFixed', {})
-
-/** Ad slots: the category tab uses entry 3, the points mall entry 0. */
-export const getAdpic = () => call<AdRecord[]>('getAdpic', {})
+// the tab shell asks its advertisements from their own module, so the first screen carries none
+// of the calls below
+export { getAdFixed, getAdpic } from './ads'
 
 export const getArticleDetails = (id: Id) => call<ArticleRecord>('getArticleDetails', { id })
 

@@ -5,7 +5,7 @@ import type { Envelope } from '@/types/envelope'
 import type { ProductDetail, ProductDetailParams } from '@/types/product'
 import { POINTS_CATEGORY } from '@/logic/points'
 import { platform } from '@/platform'
-import { getProductDetail } from './store'
+import { getProductDetail } from './catalogue'
 import type { Id } from './call'
 
 /** how long an answer asked ahead waits for its page (ms) */

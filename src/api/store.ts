@@ -5,20 +5,19 @@ import type { Open } from '@/types/common'
 import type {
   BrandCard,
   CartAddRecord,
-  Category,
-  CategoryParams,
   CollectedArticle,
   CollectedProduct,
   FollowEntry,
   ProductCodeParams,
-  ProductDetail,
-  ProductDetailParams,
   ProductItem,
-  ProductListParams,
   ReplyListParams,
   ReviewRecord,
   SearchKeyword,
 } from '@/types/product'
+
+// the store tab's reads, from a module of their own so that the first screen carries none of the
+// calls below
+export { getCategoryList, getProductDetail, getProductslist } from './catalogue'
 
 /** Products of the recommend block. */
 export const getProductHot = () => call<ProductItem[]>('getProductHot')
@@ -26,17 +25,9 @@ export const getProductHot = () => call<ProductItem[]>('getProductHot')
 /** Products of the points mall ({page, limit, sid}); prices in money. */
 export const getIntegralProductHot = (params: Open) => call<ProductItem[]>('getIntegralProductHot', params)
 
-export const getProductDetail = (id: Id, params: ProductDetailParams = {}) =>
-  call<ProductDetail>('getProductDetail', { ...params, id })
-
 /** The promotion-code picture of a product or promotion item for the share poster. */
 export const getProductCode = (id: Id, params: ProductCodeParams) =>
   call<{ code: string }>('getProductCode', { ...params, id })
-
-export const getProductslist = (params: ProductListParams) => call<ProductItem[]>('getProductslist', params)
-
-/** {pid: 0} the whole tree, {pid} one level; none: the top categories with `children`. */
-export const getCategoryList = (params?: CategoryParams) => call<Category[]>('getCategoryList', params ?? {})
 
 export const getSearchKeyword = () => call<SearchKeyword[]>('getSearchKeyword')
 
