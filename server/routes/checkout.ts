@@ -23,6 +23,7 @@ import {
   endUnpaid,
   goodsCents,
   isPointsLines,
+  mixesPoints,
   orderedFrom,
   postageCents,
   priceOf,
@@ -64,6 +65,8 @@ export function register(r: Router, s: ShopState): void {
     ]
     const lines = wanted.map((id) => m.cart.find((l) => l.id === id)).filter((l): l is CartLine => !!l && isValid(l))
     if (!lines.length || lines.length !== wanted.length) return fail('请提交购买的商品')
+    // a points product is paid in points, never in money with the goods beside it
+    if (mixesPoints(lines)) return fail('积分商品请单独兑换')
     const orderKey = randomBytes(16).toString('hex')
     bagOf(s).pending.set(orderKey, { uid: c.uid, lines: structuredClone(lines) })
     const goods = goodsCents(lines)

@@ -92,6 +92,10 @@ export function usable(c: UserCoupon, lines: CartLine[]): boolean {
 export const isPointsLines = (lines: CartLine[]): boolean =>
   lines.length > 0 && lines.every((l) => Number(l.productInfo?.cate_id) === POINTS_CATEGORY)
 
+/** Points-mall lines with lines paid in money: such an order is refused (points goods are paid in points only). */
+export const mixesPoints = (lines: CartLine[]): boolean =>
+  lines.some((l) => Number(l.productInfo?.cate_id) === POINTS_CATEGORY) && !isPointsLines(lines)
+
 /** The points a points-mall order costs: its goods total times the points value, as the app shows it. */
 export const pointsCost = (goodsCents: number): number => Math.round(goodsCents * POINTS_FACTOR) / 100
 

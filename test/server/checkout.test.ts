@@ -87,6 +87,23 @@ describe('stand-in order creation', () => {
     expect(now.every((x: any) => x.id > 9)).toBe(true)
   })
 
+  it.each([
+    ['a points product alone', [55], 200],
+    ['a points product beside goods paid in money', [55, 1], 400],
+    ['goods paid in money alone', [1], 200],
+  ])('confirms an order of %s as such (points goods are paid in points only)', async (_, ids, status) => {
+    const uid = shop.shopper()
+    const cartIds: string[] = []
+    for (const productId of ids) {
+      const detail = (await shop.guest('product/detail?id=' + productId)).data
+      const sku = Object.values(detail.productValue).find((v: any) => v.stock > 0) as any
+      const line = await shop.call(uid, 'POST', 'cart/add', { productId, uniqueId: sku.unique, cartNum: 1, new: 0 })
+      cartIds.push(line.data.cartId)
+    }
+    const confirm = await shop.call(uid, 'POST', 'order/confirm', { cartId: cartIds.join(',') })
+    expect(confirm.status, confirm.msg).toBe(status)
+  })
+
   it('charges the postage the pages promise', async () => {
     at(10)
     const uid = shop.shopper()
