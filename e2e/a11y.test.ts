@@ -56,4 +56,24 @@ describe('dialogs in a browser', () => {
     expect(await p.locator('[inert]').count()).toBe(0)
     await context.close()
   })
+
+  // the buy bar under the chooser belongs to it: the button that opened it gets the focus back
+  const bars = [
+    { path: '#/pages/store/detail?id=1', route: 'pages/store/detail', button: '加入购物车' },
+    {
+      path: '#/pages/store/seckillDetail?id=1&time=1&status=1',
+      route: 'pages/store/seckillDetail',
+      button: '立即购买',
+    },
+  ]
+  it.each(bars)('$button of $route opens the chooser and has the focus again after Escape', async (b) => {
+    const { page, context } = await openPhone(browser, shop, b.path, { storage: member() })
+    const button = frame(page, b.route).locator('.bar__btn', { hasText: b.button })
+    await button.tap()
+    await expect.poll(() => focusIn(page, '.pw__sheet'), { timeout: 10000 }).toBe(true)
+    await page.keyboard.press('Escape')
+    await frame(page, b.route).locator('.pw__sheet').waitFor({ state: 'hidden' })
+    await expect.poll(() => button.evaluate((el) => el === document.activeElement)).toBe(true)
+    await context.close()
+  })
 })

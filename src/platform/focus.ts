@@ -114,7 +114,11 @@ export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldO
     const active = document.activeElement
     const inside = !active || active === document.body || keep.some((k) => k.contains(active))
     if (!inside) return
-    if (opener && opener.isConnected && shown(opener)) opener.focus({ preventScroll: true })
+    if (opener && opener.isConnected && shown(opener)) {
+      opener.focus({ preventScroll: true })
+      // the opener may be one of the dialog's partners (the buy bar under the chooser)
+      if (document.activeElement === opener) return
+    }
     // no opener to go back to (a dialog that opened by itself): the page's own area takes the focus
     const now = document.activeElement
     if (frame !== document.body && (!now || now === document.body || keep.some((k) => k.contains(now))))
