@@ -164,9 +164,17 @@ describe('member faults in a browser', () => {
     await page.evaluate(() => (location.hash = '#/pages/mePackage/coupon'))
     const card = frame(page, 'pages/mePackage/coupon').locator('.coupon__line').first()
     await card.waitFor()
-    const [line, time] = [(await card.boundingBox())!, (await card.locator('.coupon__time').boundingBox())!]
-    expect(time.x + time.width).toBeLessThanOrEqual(line.x + line.width + 0.5)
-    expect(await card.locator('.coupon__time').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    // the dates' text, its box and the line, as laid out (no rounding to whole pixels, where a cut of
+    // a fraction of a pixel, already drawn as an ellipsis, goes unseen)
+    const [text, box, line] = await card.locator('.coupon__time').evaluate((el) => {
+      const dates = document.createRange()
+      dates.selectNodeContents(el)
+      return [dates.getBoundingClientRect(), el.getBoundingClientRect(), el.parentElement!.getBoundingClientRect()].map(
+        (r) => ({ left: r.left, right: r.right }),
+      )
+    })
+    expect(text.right).toBeLessThanOrEqual(box.right)
+    expect(box.right).toBeLessThanOrEqual(line.right)
     await context.close()
   })
 })
