@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Page, Response } from 'playwright-core'
 import { closeIntro, drawn, frame, openPhone, shot, type Shop, useShop } from './support/browser'
 import { fillListing, PNG } from './support/publish'
 import { member } from '../server/members'
@@ -68,38 +68,51 @@ describe('wholesale market in a browser', () => {
   })
 
   it('swipes the feed both ways over page edges, plays a video and chats about the listing', async () => {
-    // row 12 of "枸杞红枣": page 2, so the page before comes in front when the shopper moves up
+    const rows = listingsOf(451)
+    const pageAnswered = (p: Page, n: number) =>
+      p.waitForResponse((r) => r.url().includes('Wholesalelist') && r.url().includes(`page=${n}`))
+    // row 12 of "枸杞红枣": page 2, near its start, so the feed asks for the page before once it has
+    // settled there (listened for from the start: on a busy machine it comes before the first look)
+    let pageOne: Promise<Response> | undefined
     const { page, context } = await openPhone(
       browser,
       shop,
       `#/${FEED}?wCateid=451&pid=${rowOf(451, 12)}&ind=12&page=2`,
-      {
-        storage: session(2),
-      },
+      { storage: session(2), before: async (p) => void (pageOne = pageAnswered(p, 1)) },
     )
     const feed = frame(page, FEED)
-    await feed.locator('[data-info]').waitFor()
     const shown = () => feed.locator('[data-info] .fslide__text').innerText()
-    const first = await shown()
-    // up over the page's start: page 1 comes in front and the feed goes on into it
-    const before = page.waitForResponse((r) => r.url().includes('Wholesalelist') && r.url().includes('page=1'))
-    await swipe(page, FEED, 'ArrowUp')
-    await before
-    await swipe(page, FEED, 'ArrowUp')
-    await swipe(page, FEED, 'ArrowUp')
-    expect(await shown()).not.toBe(first)
-    // down over the page's end: page 3 follows
-    const after = page.waitForResponse((r) => r.url().includes('Wholesalelist') && r.url().includes('page=3'))
-    for (let i = 0; i < 12; i++) await swipe(page, FEED, 'ArrowDown')
-    await after
-    // on to a listing with a video: it plays in place of the pictures
-    for (let i = 0; i < 12 && !(await feed.locator('.fslide video').count()); i++) await swipe(page, FEED, 'ArrowDown')
-    const video = feed.locator('.fslide video').first()
-    await video.waitFor()
-    await page.waitForFunction(() => {
-      const v = document.querySelector<HTMLVideoElement>('.fslide video')
-      return !!v && v.currentTime > 0
+    /** one slide on, the shopper seeing the listing of `row` */
+    const onTo = async (row: number, key: 'ArrowDown' | 'ArrowUp') => {
+      await swipe(page, FEED, key)
+      await expect.poll(shown).toBe(rows[row].store_info)
+    }
+    await expect.poll(shown).toBe(rows[12].store_info)
+    // up over the page's start, once page 1 is there: the feed goes on into it
+    await onTo(11, 'ArrowUp')
+    await onTo(10, 'ArrowUp')
+    await drawn(page, await pageOne!)
+    await onTo(9, 'ArrowUp')
+    // down over the page's end: page 3 is asked near the end and the feed goes on into it
+    const pageThree = pageAnswered(page, 3)
+    for (let row = 10; row <= 19; row++) await onTo(row, 'ArrowDown')
+    await drawn(page, await pageThree)
+    // on to the first listing with a video: it plays in place of the pictures (once, for 2 s: the
+    // plays are counted as they come, not looked for afterwards)
+    const withVideo = rows.findIndex((l, i) => i > 19 && l.video_link)
+    await page.evaluate(() => {
+      const w = window as unknown as { __played: string[] }
+      w.__played = []
+      const played = (e: Event) => {
+        const v = e.target as HTMLVideoElement
+        if (v.currentTime > 0) w.__played.push(new URL(v.currentSrc).pathname)
+      }
+      document.addEventListener('timeupdate', played, true)
     })
+    for (let row = 20; row <= withVideo; row++) await onTo(row, 'ArrowDown')
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __played: string[] }).__played))
+      .toContain(rows[withVideo].video_link)
     await shot(page, 'wholesale-feed-video')
     await feed.locator('[data-chat]').click()
     await page.waitForFunction(() => location.hash.includes('webview'))

@@ -147,7 +147,10 @@ export function useWholesaleFeed(variant: FeedVariant) {
 
   // ---- moving (the native feed: readiness, then a guarded move) ----
   function changeCurrent(position: number) {
-    if (!variant.readiness) return
+    // the page: the slide the shopper moves to is the feed's position from the move's start, so a
+    // page placed in front or behind while the slide still moves keeps it (the swiper jumped back to
+    // the position the move left)
+    if (!variant.readiness) return win.moveTo(position)
     platform().feedback.showLoading()
     if (firstLoad.value) {
       win.moveTo(position)

@@ -123,6 +123,31 @@ describe('wholesale feeds: where they open and what they ask', () => {
     ])
   })
 
+  it.each([
+    // row 12: the page before is asked once the feed has settled there, and comes as the shopper moves up
+    ['the page before, put in front', 'pid=212&ind=12', '1', 'ArrowUp', 11, 201],
+    // row 17, then 18: the page after is asked there, and comes as the shopper moves on
+    ['the page after, put behind', 'pid=207&ind=17', '3', 'ArrowDown', 9, 209],
+  ] as const)('the feed keeps a move the shopper made while %s arrived', async (_what, at, held, k, index, shown) => {
+    let release = () => {}
+    const d = await feed(`${PAGE}?wCateid=0&${at}&page=2`, (q) => listings(Number(q.page) * 100, 10), {
+      script: (s) =>
+        s.on('GET', '/api/products/Wholesalelist', (r) => {
+          const rows = ok({ list: listings(Number(r.query.page) * 100, 10) })
+          return r.query.page === held ? new Promise((done) => (release = () => done(rows))) : rows
+        }),
+    })
+    if (k === 'ArrowDown') await move(d, k)
+    await d.advance(400)
+    expect(asked(d).map((q) => q.page)).toEqual(['2', held])
+    // the slide is on its way when the page comes
+    key(d, k)
+    await d.advance(100)
+    release()
+    await d.advance(300)
+    expect([state(d).index, d.text('[data-info]')]).toEqual([index, expect.stringContaining(`头茬枸杞 ${shown} `)])
+  })
+
   it('the native feed leaves the positions before its first page empty, and springs back until ready', async () => {
     const d = await feed(`${NATIVE}?wCateid=0&pid=213&ind=0&index=13&page=2`, (q) => listings(Number(q.page) * 100, 10))
     expect(ids(d).slice(8, 12)).toEqual([null, null, 200, 201])
