@@ -102,7 +102,7 @@ describe('product page in a browser', () => {
       return { corner: [...d.slice((c.width - 1) * 4, c.width * 4 - 1)].join(','), seen: [...seen] }
     })
     expect(colours.corner).toBe('255,255,255')
-    expect(colours.seen).toEqual(expect.arrayContaining(['71,71,71', '255,111,26']))
+    expect(colours.seen).toEqual(expect.arrayContaining(['71,71,71', '194,68,0']))
     await shot(page, 'product-poster')
     const download = page.waitForEvent('download')
     await p.locator('.poster__act', { hasText: '保存到相册' }).tap()

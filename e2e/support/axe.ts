@@ -1,24 +1,13 @@
 // axe-core in the browser tests: WCAG 2.0/2.1 A and AA, of which the violations of impact serious
-// or critical fail a test, apart from the colours the shop's design fixes by value.
+// or critical fail a test.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-/** Findings allowed by rule and element, each with its reason. */
-export const ALLOWED: { rule: string; selector: string; reason: string }[] = [
-  {
-    rule: 'color-contrast',
-    selector: '.tabbar__label',
-    reason: 'the tab bar labels are #ff6810 (current) and #b0b0b0 by the design; each tab also shows its picture',
-  },
-  {
-    rule: 'color-contrast',
-    selector: '.first-swiper__go',
-    reason: 'the intro button "立即体验" is #ff6810 with white text by the design',
-  },
-]
+/** Findings allowed by rule and element, each with its reason (none today). */
+export const ALLOWED: { rule: string; selector: string; reason: string }[] = []
 
 export interface Finding {
   rule: string

@@ -81,23 +81,14 @@ const DRAWN: [string, string[], number][] = [
   ['--on-dark', ['--media-bg', '--media-empty', '--sim-bar', '--shade-72 on --card-bg'], TEXT],
   ['--system-bar-text', ['--system-bar-bg'], TEXT],
   ['--poster-text', ['--poster-bg'], TEXT],
+  ['--poster-accent', ['--poster-bg'], TEXT],
+  ['--tab-on', ['--card-bg'], TEXT],
+  ['--tab-off', ['--card-bg'], TEXT],
+  ['--on-accent', ['--intro-on'], TEXT],
   // the parts of a control: a field's edge, the focus ring, a chosen star
   ['--line-strong', ['--card-bg'], LARGE_OR_PART],
   ['--focus-ring', ['--card-bg', '--page-bg'], LARGE_OR_PART],
   ['--star', ['--card-bg'], LARGE_OR_PART],
-]
-
-/** Colours the shop's design fixes by value, below AA and kept: [colour, background, contrast, why] */
-const FIXED: [string, string, number, string][] = [
-  ['--tab-on', '--card-bg', 2.9, 'the current tab label; its picture beside it names the tab too'],
-  ['--tab-off', '--card-bg', 2.17, 'the other tab labels; their pictures name the tabs too'],
-  ['--on-accent', '--intro-on', 2.9, 'the intro\'s "立即体验" button, white on the design\'s orange'],
-  [
-    '--poster-accent',
-    '--poster-bg',
-    2.78,
-    "the share poster's greeting and price, a picture drawn in the design's colours",
-  ],
 ]
 
 /** Tokens that carry no text and no control's part, by name (a pattern) and why */
@@ -122,15 +113,8 @@ describe('colour tokens', () => {
     },
   )
 
-  it.each(FIXED)('%s on %s stays at %s:1 (%s)', (fg, bg, ratio) => {
-    expect(contrast(fg, bg)).toBeCloseTo(ratio, 1)
-  })
-
-  it('gives every token a line: drawn on something, a background, fixed or decoration', () => {
-    const placed = new Set([
-      ...DRAWN.flatMap(([fg, bgs]) => [fg, ...bgs.flatMap((b) => b.split(' on '))]),
-      ...FIXED.flatMap(([fg, bg]) => [fg, bg]),
-    ])
+  it('gives every token a line: drawn on something, a background or decoration', () => {
+    const placed = new Set([...DRAWN.flatMap(([fg, bgs]) => [fg, ...bgs.flatMap((b) => b.split(' on '))])])
     const loose = [...tokens.keys()].filter((t) => !placed.has(t) && !DECORATION.some(([re]) => re.test(t)))
     expect(loose).toEqual([])
   })
