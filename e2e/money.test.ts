@@ -26,14 +26,13 @@ beforeAll(async () => {
   member(shop.state, 1).cart = []
 })
 
-/** Every "￥" amount a frame shows, as drawn; a coupon's face value ("￥20", "满199元可用") is its own form. */
+/** Every "￥" amount a frame shows, as drawn (coupon values too). */
 async function amounts(where: Locator): Promise<string[]> {
   // the text nodes one by one, so that a price and the figure beside it never run together
   const text = await where.evaluate((el) => {
     const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
     const parts: string[] = []
-    for (let n = walk.nextNode(); n; n = walk.nextNode())
-      if (!n.parentElement?.closest('.cw, .coupon-card')) parts.push(n.textContent ?? '')
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) parts.push(n.textContent ?? '')
     return parts.join(' ').replace(/￥\s+/g, '￥')
   })
   return [...text.matchAll(/￥\s*(-?[\d.,]+)/g)].map((m) => m[1])

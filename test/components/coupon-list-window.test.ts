@@ -59,12 +59,17 @@ describe('coupon-list-window', () => {
     expect(chosen.findAll('.cw__btn').map((k) => k.text())).toEqual(['立即使用', '不使用'])
   })
 
-  it('leaves out an amount the server sent as no number, with its label', () => {
+  it('shows amounts with their two decimals and leaves out one that is no number, with its label', () => {
     setup()
-    const list = [coupon(1), coupon(2, { coupon_price: null as never, use_min_price: 'x' as never })]
+    const cases: [Partial<CouponRecord>, string][] = [
+      [{ coupon_price: '10.00', use_min_price: '99.00' }, '￥10.00满99.00元可用'],
+      [{ coupon_price: 5, use_min_price: 49 }, '￥5.00满49.00元可用'],
+      [{ coupon_price: '2.5', use_min_price: '0' }, '￥2.50满0.00元可用'],
+      [{ coupon_price: null as never, use_min_price: 'x' as never }, ''],
+    ]
+    const list = cases.map(([o], i) => coupon(i + 1, o))
     const w = mount(CouponListWindow, { props: { coupon: { coupon: true, list } } })
-    const money = w.findAll('.cw__money').map((m) => m.text())
-    expect(money).toEqual(['￥5满49元可用', ''])
+    expect(w.findAll('.cw__money').map((m) => m.text())).toEqual(cases.map(([, shown]) => shown))
   })
 
   it('receive mode: a receive greys the card and reports it once; a refusal shows its text and keeps the card', async () => {

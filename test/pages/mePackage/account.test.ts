@@ -85,8 +85,8 @@ describe('my coupons', () => {
     await d.tap('已过期')
     const coupon = (title: string, extra = {}) => ({
       coupon_title: title,
-      coupon_price: '10',
-      use_min_price: '99',
+      coupon_price: '10.00',
+      use_min_price: '99.00',
       start_time: '',
       end_time: '2027.01.31',
       _type: 0,
@@ -102,6 +102,9 @@ describe('my coupons', () => {
     expect(d.text('[data-coupon]')).toContain('2027.01.31')
     expect(d.text('[data-coupon]')).not.toContain('-2027')
     expect(d.text('[data-coupon]')).toContain('品类券')
+    // the value and the minimum as the shop writes money
+    expect(d.text('[data-coupon]')).toContain('￥10.00')
+    expect(d.text('[data-coupon]')).toContain('满99.00元可用')
   })
 
   it('opened by a guest, loads once the login brings the member back', async () => {
