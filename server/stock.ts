@@ -83,6 +83,12 @@ const stockOfLine = (s: ShopState, line: CartLine): LineStock | undefined => {
   return undefined
 }
 
+/** The stock left for a line, as an order of it would find it now (0 for a line nothing sells). */
+export function lineStockLeft(s: ShopState, line: CartLine): number {
+  const found = stockOfLine(s, line)
+  return found && !found.closed ? stockLeft(s, found.key, found.stock) : 0
+}
+
 /**
  * Takes the quantities of an order's lines for the member, all or none: the refusal's words when
  * the stock left or the member's quota cannot serve them, else null (the order holds them).

@@ -168,6 +168,9 @@ export function register(r: Router, s: ShopState): void {
     if (!bankname) return fail('请填写银行名称')
     if (!/^\d{12,19}$/.test(cardnum)) return fail('请输入正确的银行卡号')
     if (!name) return fail('请填写账户姓名')
+    // the amount leaves the balance with the application, so no second one can ask it again
+    u.now_money = cents(Number(u.now_money) - money)
+    addBill(m, '余额提现', money, true)
     m.withdrawals.push({ money, bankname, cardnum, name, add_time: nowSeconds() })
     return ok(null, '提现申请已提交')
   })

@@ -5,6 +5,7 @@ import type { ShopState } from '../state'
 import { PATHS } from '../../src/api/paths'
 import { member } from '../members'
 import { whole } from '../numbers'
+import { lineStockLeft } from '../stock'
 import { findProduct, hotProducts } from '../seed/products'
 import { addProductStock, cartList, inCart, isValid, lineStock, plainLine, skuLine } from '../rules/cart'
 import { flashLine } from '../rules/seckill'
@@ -50,7 +51,8 @@ export function register(r: Router, s: ShopState): void {
     if (!line) return fail('该商品已不在购物车中')
     const num = Number(c.body.number)
     if (!Number.isInteger(num) || num < 1) return fail('数量不能小于1')
-    if (num > lineStock(line)) return fail('该产品库存不足')
+    // the stock left now: what other members' orders took since the line was added is gone
+    if (num > Math.min(lineStock(line), lineStockLeft(s, line))) return fail('该产品库存不足')
     line.cart_num = num
     return ok({ id: line.id, cart_num: num })
   })

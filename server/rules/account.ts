@@ -29,12 +29,16 @@ export function rechargePaid(s: ShopState, c: Ctx) {
   return ok(null, '支付成功')
 }
 
-/** Writes money that came into the member's balance in the bill list, newest first. */
-export function addBill(m: MemberData, title: string, amountIn: number): void {
+/**
+ * Writes a movement of the member's balance in the bill list, newest first: money that came in
+ * (a recharge, a refund), or with `out` money that left it (a withdrawal).
+ */
+export function addBill(m: MemberData, title: string, amount: number, out = false): void {
   const now = new Date()
   const { date, title: time } = billDay(now)
-  const entry = { title, add_time: date + ' ' + now.toTimeString().slice(0, 5), number: cents(amountIn), pm: 1 }
+  const entry = { title, add_time: date + ' ' + now.toTimeString().slice(0, 5), number: cents(amount), pm: out ? 0 : 1 }
+  const type = out ? 1 : 2
   const first = m.bills[0]
-  if (first && first.time === time && first.type === 2) first.list.unshift(entry)
-  else m.bills.unshift({ time, type: 2, list: [entry] })
+  if (first && first.time === time && first.type === type) first.list.unshift(entry)
+  else m.bills.unshift({ time, type, list: [entry] })
 }

@@ -82,7 +82,7 @@ export function addProductStock(s: ShopState): void {
 /** Adds a product without a chosen SKU (or raises its quantity); buy-now (`new` 1) makes a line of its own. */
 export function plainLine(s: ShopState, c: Ctx, uid: number) {
   const p = findProduct(Number(c.body.productId))
-  const num = Math.floor(Number(c.body.cartNum))
+  const num = whole(c.body.cartNum)
   if (!p) return fail('商品不存在')
   if (!(num > 0)) return fail('请选择数量')
   const { stock } = productStock(s, p)

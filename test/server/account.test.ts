@@ -47,6 +47,16 @@ describe('stand-in account data', () => {
     expect(await call(1, 'POST', 'extract/cash', form)).toMatchObject({ status: 400, msg })
   })
 
+  it('a withdrawal takes its amount from the balance, so two cannot ask more than it holds', async () => {
+    const uid = shop.shopper('100.00')
+    const form = { money: '60.00', bankname: '招商银行', cardnum: '6225880137000000', name: '林' }
+    expect((await call(uid, 'POST', 'extract/cash', form)).status).toBe(200)
+    expect(shop.state.user(uid)!.now_money).toBe('40.00')
+    expect(await call(uid, 'POST', 'extract/cash', form)).toMatchObject({ status: 400, msg: '提现金额不能大于余额' })
+    const bill = (await call(uid, 'GET', 'user/bill', { page: 1, limit: 10, type: 1 })).data
+    expect(bill[0].list[0]).toMatchObject({ title: '余额提现', number: '60.00', pm: 0 })
+  })
+
   it('a recharge is credited only when its simulated payment is reported', async () => {
     const before = Number(shop.state.user(1)!.now_money)
     const r = await call(1, 'POST', 'recharge/routine', { price: '100.00', type: 0, rechar_id: 1 })

@@ -38,6 +38,37 @@ describe('stand-in product routes', () => {
     ])
   })
 
+  it.each<[string, { productId: number; uniqueId?: string }]>([
+    ['a SKU line', { productId: 9, uniqueId: 'SKU' }],
+    ['a line without a SKU', { productId: 2 }],
+  ])('cart add of %s takes only a whole quantity from 1 up to the stock', async (_, line) => {
+    const sku = (await call(52, 'GET', 'product/detail', { id: 9 })).data.productValue['500g,原味']
+    const body = { ...line, uniqueId: line.uniqueId && sku.unique }
+    for (const cartNum of ['1.5', 2.5, 0, -1, '', 'x', 1e12])
+      expect((await call(52, 'POST', 'cart/add', { ...body, cartNum })).status, String(cartNum)).toBe(400)
+    expect(member(shop.state, 52).cart).toEqual([])
+  })
+
+  it("a cart quantity is refused beyond the stock other members' orders left", async () => {
+    const uid = shop.shopper()
+    const other = shop.shopper()
+    const sku = (await call(uid, 'GET', 'product/detail', { id: 9 })).data.productValue['500g,原味']
+    const line = await call(uid, 'POST', 'cart/add', { productId: 9, uniqueId: sku.unique, cartNum: 1 })
+    // another member buys all but one
+    const buy = await call(other, 'POST', 'cart/add', {
+      productId: 9,
+      uniqueId: sku.unique,
+      cartNum: sku.stock - 1,
+      new: 1,
+    })
+    const key = (await call(other, 'POST', 'order/confirm', { cartId: buy.data.cartId })).data.orderKey
+    const made = await call(other, 'POST', 'order/create', { key, addressId: 1, payType: 'appWeixin' })
+    expect(made.status, made.msg).toBe(200)
+    const num = (number: number) => call(uid, 'POST', 'cart/num', { id: line.data.cartId, number })
+    expect((await num(2)).msg).toBe('该产品库存不足')
+    expect((await num(1)).status).toBe(200)
+  })
+
   // the member lists of the account area need a seeded member: the demo member
   it("a product's coupons are received here, the coupon centre's by the account area, each once", async () => {
     const offered = (await call(1, 'GET', 'coupons', { page: 1, limit: 10, type: 1, product_id: 9 })).data
