@@ -17,3 +17,11 @@ export const trimmedText = (v: unknown): string => (typeof v === 'string' ? v.tr
  */
 export const failureText = (e: unknown, fallback = '系统错误'): string =>
   typeof e === 'string' && e.trim() ? e : fallback
+
+/**
+ * What a screen reader calls a card or an entry whose name the server left out, so that the
+ * control still says what it opens (its picture alone names nothing).
+ */
+export const UNNAMED_PRODUCT = '查看商品'
+export const UNNAMED_THEME = '查看主题'
+export const UNNAMED_ENTRY = '打开入口'

@@ -198,7 +198,13 @@ describe('store tab: the blocks', () => {
     expect(d.find('.store__banner')).toBeNull()
     expect(d.find('.store__themes')).toBeNull()
     expect(d.find('.store__lovely')).toBeNull()
-    expect(d.findAll('.store__menu-name').map((n) => n.textContent)).toEqual(['', '7'])
+    // a menu without its name draws none; a screen reader still hears what the entry is
+    expect(d.findAll('.store__menu-name').map((n) => [n.querySelector('.unseen')?.textContent, n.textContent])).toEqual(
+      [
+        ['打开入口', '打开入口'],
+        [undefined, '7'],
+      ],
+    )
     // a price that is not a number is not drawn; a missing picture is the neutral placeholder
     expect(d.findAll('.store__tile-price').map((n) => n.textContent)).toEqual(['', ''])
     expect(d.findAll('.store__tile-pic').every((i) => i.classList.contains('picture--none'))).toBe(true)
