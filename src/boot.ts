@@ -9,6 +9,7 @@ import { appConfig, loadPath, routes } from '@/routes'
 import { serverRoot } from '@/config'
 import { ROUTES } from '@/api/paths'
 import { registerComponents } from '@/tabs'
+import { firstBannerPicture } from '@/pages/store/store-logic'
 
 export async function startApp(target: string | Element) {
   // the page of an address the table does not hold comes when such an address is opened
@@ -29,11 +30,15 @@ export async function startApp(target: string | Element) {
     App.onHide()
     callHooks(top(), 'hide')
   })
-  // opened at the store tab: its index leaves now, while the shell and the tab are being built
+  // opened at the store tab: its index leaves now, while the shell and the tab are being built, and
+  // the first banner picture it names (the first screen's largest) is asked as soon as it answers
   const first = p.history.initial()
   const tab = first?.query.PageCur
   if (!first?.route || (first.route === appConfig.entryPage && (!tab || tab === 'store')))
-    p.network.ahead?.(serverRoot() + '/api/' + ROUTES.storeIndex.path)
+    p.network.ahead?.(serverRoot() + '/api/' + ROUTES.storeIndex.path, (body) => {
+      const picture = firstBannerPicture(body)
+      if (picture) p.network.preloadPicture?.(picture)
+    })
   await startNavigation()
   app.mount(target)
   return app

@@ -10,7 +10,7 @@
 // `data-dialog-with="<name>"` and the dialog passes `{ with: '<name>' }`.
 // Hosts still own the flag: the dialog never closes itself, it asks through `close`.
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
-import { holdFocus, type HoldOptions } from '@/platform'
+import { holdFocus, type HoldOptions } from '@/platform/hold'
 import { useBackClose } from './use-back-close'
 
 export function useDialog(

@@ -6,7 +6,8 @@
 // sent from that page (`usePageEvents().emit`) and what is sent from nowhere in particular
 // (`emitEvent`), never what another page sends.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { events, usePage, type EventBus } from '@/platform'
+import { usePage } from '@/platform'
+import { events, type EventBus } from '@/platform/events'
 import type { AppEvents } from '@/types/events'
 
 /** The app-wide bus, typed by the app's events. */

@@ -1,7 +1,6 @@
 // What pages, components and modules use of the platform.
 export * from './types'
 export { platform, installPlatform } from './current'
-export { events, createEventBus, type EventBus, type EventArgs } from './events'
 export { parseUrl, parseQuery, buildQuery, buildUrl } from './url'
 export {
   navigateTo,
@@ -40,7 +39,7 @@ export {
 export { default as ScrollArea } from './components/ScrollArea.vue'
 export { default as Carousel } from './components/Carousel.vue'
 export { default as CarouselItem } from './components/CarouselItem.vue'
-// the feeds' swiper and video, the web view and the dialogs' focus are not here: the first screen
-// uses none of them, so each is imported from its own module (a component's CSS keeps it in any
-// chunk that re-exports it); `holdFocus` loads the focus code on a dialog's first opening
-export { holdFocus, type HoldOptions } from './hold'
+// the feeds' swiper and video, the web view, the event bus (./events.ts) and the dialogs' focus
+// (./hold.ts, which loads the focus code on a dialog's first opening) are not here: the first screen
+// uses none of them, so each is imported from its own module (what this index re-exports goes out
+// with the first screen, a component with its CSS)

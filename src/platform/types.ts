@@ -113,9 +113,15 @@ export interface NetworkService {
   download(req: DownloadRequest): Promise<DownloadResponse>
   /**
    * Starts a plain GET of `url` now (at start-up, while the page that reads it is being built); the
-   * first GET request of the same address takes that answer instead of asking again.
+   * first GET request of the same address takes that answer instead of asking again. `peek` sees
+   * the answer's JSON body as soon as it comes (a 2xx answer only), before that request reads it.
    */
-  ahead?(url: string): void
+  ahead?(url: string, peek?: (body: unknown) => void): void
+  /**
+   * Asks a picture the page is about to draw now, at high priority (the first screen's largest
+   * picture, known before the page that draws it is built).
+   */
+  preloadPicture?(url: string): void
 }
 
 // ---- system ----

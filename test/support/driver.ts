@@ -2,7 +2,8 @@
 // server, taps, types, scrolls and lets time pass; reads what is shown and what was sent.
 import { nextTick, type App as VueApp } from 'vue'
 import { vi } from 'vitest'
-import { installPlatform, events } from '@/platform'
+import { installPlatform } from '@/platform'
+import { events } from '@/platform/events'
 import { createMemoryPlatform, ScriptedServer, type MemoryOptions, type MemoryPlatform } from '@/platform/memory'
 import { callHooks, resetNavigation, stack, systemBack, top, navigateTo, navigationIdle } from '@/platform/nav'
 import { overrideSettings, type Settings } from '@/config'

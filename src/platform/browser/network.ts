@@ -34,12 +34,24 @@ export function browserNetwork(): NetworkService {
   /** GETs started ahead, by address, until a request takes them */
   const ahead = new Map<string, Promise<Response>>()
   return {
-    ahead(url) {
+    ahead(url, peek) {
       const t = withTimeout(undefined)
       const answer = fetch(url, { signal: t.signal }).finally(t.done)
       // a failure is the taker's to see: untaken, it is no unhandled rejection
       answer.catch(() => undefined)
+      // the copy is made as the answer comes, before the taker (who asks later) reads the body
+      if (peek)
+        answer
+          .then((res) => (res.ok ? res.clone().json() : undefined))
+          .then((body) => body !== undefined && peek(body))
+          .catch(() => undefined)
       ahead.set(url, answer)
+    },
+    preloadPicture(url) {
+      // as the page's img asks it (no CORS), so the img takes this answer
+      const link = document.createElement('link')
+      Object.assign(link, { rel: 'preload', as: 'image', fetchPriority: 'high', href: url })
+      document.head.appendChild(link)
     },
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
       const header = { ...(req.header ?? {}) }

@@ -377,7 +377,7 @@ describe('native feed and its attribute sub-window', () => {
     const d = await feed(url, () => [listing(1), listing(2)])
     await d.advance(1000)
     const sent: string[] = []
-    const { events } = await import('@/platform')
+    const { events } = await import('@/platform/events')
     for (const n of ['set_iSplus', 'set_attribute', 'set_productAttr', 'set_productSelect', 'set_cart_num'])
       events.on(n, () => sent.push(n))
     await d.tap('[data-join]')
