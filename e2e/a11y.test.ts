@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { frame, openPhone, type Shop, useShop } from './support/browser'
+import { frame, openPhone, resting, type Shop, useShop } from './support/browser'
 import { BRIEF_MEMBER, memberStorage } from './support/member'
 
 let shop: Shop
@@ -40,7 +40,7 @@ describe('dialogs in a browser', () => {
     await page.keyboard.press('Enter')
     const dialog = p.locator(s.dialog)
     // a sheet is loaded the first time it opens: on a busy machine that takes more than a second
-    await expect.poll(() => focusIn(page, s.dialog), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => focusIn(page, s.dialog)).toBe(true)
     expect(await dialog.getAttribute('role')).toBe('dialog')
     expect(await dialog.getAttribute('aria-modal')).toBe('true')
     expect(await dialog.getAttribute('aria-label')).toBeTruthy()
@@ -57,6 +57,34 @@ describe('dialogs in a browser', () => {
     await context.close()
   })
 
+  it('Tab while the chooser still slides in stops only on what stays once it is shown', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/detail?id=1', { storage: member() })
+    const p = detail(page)
+    const row = p.locator('.rows__row', { hasText: '规格' })
+    await row.waitFor()
+    // the slide-in held, as a busy phone draws it late: the keys come while the chooser still moves
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 })
+    await row.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => focusIn(page, '.pw__sheet')).toBe(true)
+    await page.evaluate(() => {
+      const w = window as unknown as { __stops: Element[] }
+      w.__stops = []
+      document.addEventListener('focusin', (e) => w.__stops.push(e.target as Element), true)
+    })
+    for (let i = 0; i < 20; i++) await page.keyboard.press('Tab')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+    await resting(p.locator('.pw__sheet'))
+    expect(await focusIn(page, sheets[0].inside)).toBe(true)
+    const gone = await page.evaluate(() =>
+      (window as unknown as { __stops: Element[] }).__stops.filter((e) => !e.isConnected).map((e) => e.textContent),
+    )
+    expect(gone).toEqual([])
+    await context.close()
+  })
+
   // the buy bar under the chooser belongs to it: the button that opened it gets the focus back
   const bars = [
     { path: '#/pages/store/detail?id=1', route: 'pages/store/detail', button: '加入购物车' },
@@ -70,7 +98,7 @@ describe('dialogs in a browser', () => {
     const { page, context } = await openPhone(browser, shop, b.path, { storage: member() })
     const button = frame(page, b.route).locator('.bar__btn', { hasText: b.button })
     await button.tap()
-    await expect.poll(() => focusIn(page, '.pw__sheet'), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => focusIn(page, '.pw__sheet')).toBe(true)
     await page.keyboard.press('Escape')
     await frame(page, b.route).locator('.pw__sheet').waitFor({ state: 'hidden' })
     await expect.poll(() => button.evaluate((el) => el === document.activeElement)).toBe(true)
