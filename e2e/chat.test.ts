@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, shot, stored, currentRoute, type Shop, useShop } from './support/browser'
+import { closeIntro, openPhone, shot, stored, currentRoute, type Shop, useShop } from './support/browser'
 
 let shop: Shop
 let browser: Browser
@@ -9,12 +9,7 @@ useShop((s, b) => ((shop = s), (browser = b)))
 describe('customer-service chat in a browser', () => {
   it('opens as a guest from the store tab with the guest identity', async () => {
     const { page, context } = await openPhone(browser, shop, '', { storage: { Intro: true, IntroAll: true } })
-    // the shell's intro and advertisement come first
-    await page.waitForSelector('.shell__intro', { state: 'detached', timeout: 10000 })
-    await page
-      .locator('.ad-overlay__close')
-      .click({ timeout: 3000 })
-      .catch(() => undefined)
+    await closeIntro(page)
     await page.locator('.shop-bar__btn', { hasText: '消息' }).click()
     await page.waitForSelector('iframe.web-view')
     const guest = await stored<{ partnerid: number; uname: string }>(page, 'KFINFO')

@@ -21,9 +21,7 @@ beforeAll(async () => {
 })
 
 async function detailReached(page: Page) {
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'), null, {
-    timeout: 10000,
-  })
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'))
   return new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
 }
 

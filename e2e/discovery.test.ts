@@ -38,7 +38,7 @@ describe('discovery in a browser', () => {
     // the card at position 8 opens the feed there; it plays after the settle
     await tab.locator('.vcard').nth(8).tap()
     const feed = frame(page, FEED)
-    await expect.poll(() => playing(page), { timeout: 8000 }).toEqual(['/static/videos/feed-9.webm'])
+    await expect.poll(() => playing(page)).toEqual(['/static/videos/feed-9.webm'])
     // page 2 came in the meantime (8 ≥ 10 − 2)
     await expect.poll(() => feed.locator('[data-position]').count()).toBeGreaterThan(1)
     await shot(page, 'discovery-feed')
@@ -56,13 +56,13 @@ describe('discovery in a browser', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     }
     await touch(650, 250)
-    await expect.poll(() => playing(page), { timeout: 5000 }).toEqual(['/static/videos/feed-10.webm'])
+    await expect.poll(() => playing(page)).toEqual(['/static/videos/feed-10.webm'])
     await page.mouse.move(box.x + 100, 250)
     await page.mouse.down()
     await page.mouse.move(box.x + 100, 450, { steps: 6 })
     await page.mouse.move(box.x + 100, 700, { steps: 6 })
     await page.mouse.up()
-    await expect.poll(() => playing(page), { timeout: 5000 }).toEqual(['/static/videos/feed-9.webm'])
+    await expect.poll(() => playing(page)).toEqual(['/static/videos/feed-9.webm'])
     expect(await page.locator('video').count()).toBeLessThanOrEqual(3)
 
     // collect, then the goods sheet over the feed: its row opens the product; back, it is still open

@@ -44,7 +44,7 @@ describe('the shop road by keyboard', () => {
     await page.goto(shop.url + '#/pages/index/index?PageCur=store')
 
     // the intro goes by itself; the advertisement overlay takes focus and Escape closes it
-    await page.waitForSelector('.shell__intro', { state: 'detached', timeout: 10000 })
+    await page.waitForSelector('.shell__intro', { state: 'detached' })
     await page.locator('.ad-overlay').waitFor()
     await expect.poll(() => inDialog(page, '.ad-overlay')).toBe(true)
     await page.keyboard.press('Escape')
@@ -126,7 +126,7 @@ describe('the shop road by keyboard', () => {
     await shot(page, 'keyboard-confirm')
     await tabTo(page, '.page-frame[data-route="pages/store/orderConfirm"] button', '去支付')
     await page.keyboard.press('Enter')
-    await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages/mePackage/myOrderDetail')
+    await expect.poll(() => route(page)).toBe('pages/mePackage/myOrderDetail')
     await context.close()
   })
 })

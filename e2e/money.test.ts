@@ -79,9 +79,7 @@ describe('money on the buying road in a browser', () => {
     expect(onConfirm).toContain('256.80') // the balance on its pay row
     await confirm.locator('.confirm__pay-row >> text=余额支付').click()
     await confirm.locator('text=去支付').click()
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'), null, {
-      timeout: 10000,
-    })
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'))
     const order = frame(page, 'pages/mePackage/myOrderDetail')
     await order.locator('[data-block="prices"]').waitFor()
     const onOrder = await amounts(order)
@@ -118,7 +116,7 @@ describe('money on the buying road in a browser', () => {
     await Promise.all(records)
     await name.fill('滋补达人')
     await profile.locator('text=保 存').click()
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), null, { timeout: 10000 })
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     await me.locator('.me-user__name', { hasText: '滋补达人' }).waitFor()
     expect(shop.state.user(1)!.nickname).toBe('滋补达人')
     await context.close()

@@ -27,9 +27,7 @@ async function payByBalance(page: Page, consignee: string, preview: Promise<void
   await preview
   await confirm.locator('.confirm__pay-row >> text=余额支付').click()
   await confirm.locator('text=去支付').click()
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'), null, {
-    timeout: 10000,
-  })
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/mePackage/myOrderDetail'))
 }
 
 describe('group buying and bargaining in a browser', () => {

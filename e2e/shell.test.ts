@@ -21,7 +21,7 @@ describe('tab shell in a browser', () => {
     await page.reload()
     await page.waitForSelector('.first-swiper__skip')
     expect(await page.locator('.first-swiper__item').count()).toBe(1)
-    await page.waitForSelector('.shell__intro', { state: 'detached', timeout: 8000 })
+    await page.waitForSelector('.shell__intro', { state: 'detached' })
     await page.waitForSelector('.ad-overlay__pic', { state: 'visible' })
     expect(await page.locator('.ad-overlay__pic').count()).toBe(3)
     await shot(page, 'shell-overlay')

@@ -91,7 +91,7 @@ describe('wholesale feeds under the finger', () => {
       await win.waitFor({ state: 'hidden' })
       // the feed takes the finger again: a swipe moves it on
       await swipeUp(context, page)
-      await expect.poll(text, { timeout: 5000 }).not.toBe(first)
+      await expect.poll(text).not.toBe(first)
       await context.close()
     },
   )
@@ -191,7 +191,7 @@ describe('wholesale feeds under the finger', () => {
     await expect.poll(video).toMatchObject({ paused: false })
     const shown = await feed.locator('[data-info] .fslide__text').innerText()
     await swipeUp(context, page)
-    await expect.poll(() => feed.locator('[data-info] .fslide__text').innerText(), { timeout: 5000 }).not.toBe(shown)
+    await expect.poll(() => feed.locator('[data-info] .fslide__text').innerText()).not.toBe(shown)
     await context.close()
   })
 })

@@ -1,7 +1,15 @@
 // Browser tests: the built app (dist/) and the stand-in shop server on a free local port,
 // driven in real Chromium on a phone-sized window.
 import { afterAll, beforeAll, expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Response } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+  type Response,
+} from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
@@ -119,6 +127,7 @@ export async function openPhone(
   })
   if (o.storage) await seedStorage(context, o.storage)
   const page = await context.newPage()
+  adLists.set(page, adList(page))
   if (o.fakeClock || o.clockAt !== undefined)
     await page.clock.install(o.clockAt !== undefined ? { time: o.clockAt } : undefined)
   if (o.before) await o.before(page)
@@ -127,30 +136,60 @@ export async function openPhone(
   return { page, context }
 }
 
+/** The shell's advertisement list of a page opened by `openPhone`: asked, and its answer, if it comes. */
+interface AdList {
+  asked: boolean
+  answer: Promise<Response | undefined>
+}
+const adLists = new WeakMap<Page, AdList>()
+
+function adList(page: Page): AdList {
+  const isList = (r: Request) => new URL(r.url()).pathname === '/api/getAdFixed'
+  const list: AdList = { asked: false, answer: Promise.resolve(undefined) }
+  const asked = (r: Request) => {
+    if (!isList(r)) return
+    page.off('request', asked)
+    list.asked = true
+    list.answer = r.response().then(
+      (res) => res ?? undefined,
+      () => undefined,
+    )
+  }
+  page.on('request', asked)
+  return list
+}
+
 /**
  * Gets past the shell's intro and the advertisement overlay after it, as a shopper does.
- * Open the app with storage { IntroAll: true } so that the intro is the single picture.
+ * Open the app with `openPhone` and storage { IntroAll: true } so that the intro is the single picture.
  */
 export async function closeIntro(page: Page): Promise<void> {
-  // the intro comes with the shell's first drawing: not there before the shell is, it may still come
-  await page
-    .locator('.shell')
-    .first()
-    .waitFor({ state: 'attached', timeout: 15000 })
-    .catch(() => undefined)
+  // the intro comes with the shell's first drawing
+  await page.locator('.shell').first().waitFor({ state: 'attached' })
   const intro = page.locator('.shell__intro')
-  if (await intro.count()) {
-    await intro.click()
-    await intro.waitFor({ state: 'detached', timeout: 5000 })
+  const shown = (await intro.count()) > 0
+  if (shown) {
+    // a tap, unless the intro's own countdown closes it first
+    const gone = intro.waitFor({ state: 'detached' })
+    await Promise.race([intro.click().catch(() => gone), gone])
+    await gone
   }
+  // the advertisement list is asked as the intro goes (one that went by itself before the look above
+  // has asked it already); the overlay shows when the list holds a picture
+  const list = adLists.get(page)
+  if (!list || (!shown && !list.asked)) return
+  await expect.poll(() => list.asked).toBe(true)
+  const answer = await list.answer
+  const ads: unknown = answer
+    ? await answer.json().then(
+        (j: { data?: unknown }) => j?.data,
+        () => undefined,
+      )
+    : undefined
+  if (!Array.isArray(ads) || !ads.some((ad) => typeof ad?.pic === 'string')) return
   const close = page.locator('.ad-overlay__close')
-  if (
-    await close.waitFor({ timeout: 2000 }).then(
-      () => true,
-      () => false,
-    )
-  )
-    await close.click()
+  await close.click()
+  await close.waitFor({ state: 'detached' })
 }
 
 /** Keeps a screenshot as a test artefact (test-results/screens/<name>.png). */
