@@ -55,6 +55,7 @@ export function useWholesaleFeed(variant: FeedVariant) {
 
   const { win, state } = useFeedWindow<FeedListing>({
     layout: variant.layout,
+    keep: variant.keep,
     limit: q.limit,
     page: q.page,
     index: q.index,

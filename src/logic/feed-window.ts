@@ -8,6 +8,12 @@
 //   wholesale feed);
 // - `packed`: the loaded pages without gaps; a backward load puts its rows in front and shifts
 //   the current index by their number, so the same row stays current (the wholesale feed).
+//
+// With `keep`, the window holds only the pages within `keep` of the current one's: each page placed
+// lets go of those farther away, and a load of a page beyond that reach is skipped, so a feed swiped
+// through hundreds of rows holds a bounded window. A page let go of comes back by the host's rules as
+// any page does, once the shopper is within reach of it again. Pages go only as one is placed, never
+// on a move: a move in the packed layout shifts no position under a slide still on its way.
 import { listOf } from './paging'
 
 export type Dir = -1 | 0 | 1
@@ -44,6 +50,8 @@ export interface FeedWindowOptions<T> {
   page: number
   /** the opened position: in the whole list (absolute) or in the loaded list (packed) */
   index: number
+  /** pages held on each side of the current one's (unset: every page loaded is held) */
+  keep?: number
   /** the interface: one page of rows (anything but a list counts as empty) */
   fetch(page: number): Promise<unknown>
   /** turns a row into what the page keeps, as it arrives */
@@ -61,7 +69,7 @@ export type LoadResult =
   | { kind: 'rows'; dir: Dir; page: number; rows: number }
   | { kind: 'empty'; dir: Dir; page: number }
   | { kind: 'failed'; dir: Dir; page: number; reason: string }
-  /** a load was on its way, or there is no page before the first */
+  /** a load was on its way, there is no page before the first, or the page is beyond `keep` */
   | { kind: 'skipped'; dir: Dir }
   /** the reply came for a list no longer shown (reset or disposed) and was dropped */
   | { kind: 'dropped'; dir: Dir }
@@ -69,6 +77,8 @@ export type LoadResult =
 export interface FeedWindow<T> extends FeedView<T> {
   /** loads the page before (−1), after (+1) or the last of the window (0); one load at a time */
   load(dir: Dir): Promise<LoadResult>
+  /** whether `load(dir)` would ask for a page now (no load on its way, the page within reach) */
+  canLoad(dir: Dir): boolean
   /** runs `rule` now and loads what it asks, unless a load is on its way */
   check(rule: FeedRule<T>, rows?: number): Promise<LoadResult | null>
   /** runs `check` after `ms` (acting on the window it finds then) */
@@ -94,6 +104,8 @@ export function createFeedWindow<T>(o: FeedWindowOptions<T>): FeedWindow<T> {
   let first = Math.max(1, Math.floor(o.page) || 1)
   let last = first
   let index = Math.max(0, Math.floor(o.index) || 0)
+  /** the rows of each loaded page, first to last */
+  let sizes: number[] = []
   let busy = false
   let generation = 0
   let disposed = false
@@ -112,6 +124,12 @@ export function createFeedWindow<T>(o: FeedWindowOptions<T>): FeedWindow<T> {
   }
 
   function place(rows: unknown[], page: number, dir: Dir) {
+    if (dir > 0) sizes.push(rows.length)
+    else if (dir < 0) sizes.unshift(rows.length)
+    else if (!sizes.length) sizes = [rows.length]
+    // the last page asked again: its rows in its place (absolute) or after the others (packed)
+    else if (o.layout === 'absolute') sizes[sizes.length - 1] = rows.length
+    else sizes[sizes.length - 1] += rows.length
     if (o.layout === 'absolute') {
       const start = (page - 1) * o.limit
       const next = list.slice()
@@ -128,6 +146,41 @@ export function createFeedWindow<T>(o: FeedWindowOptions<T>): FeedWindow<T> {
     }
     if (dir > 0) last = page
     if (dir < 0) first = page
+  }
+
+  /** the page that holds the current position */
+  function currentPage() {
+    if (o.layout === 'absolute') return pageOfPosition(index, o.limit)
+    let rest = index
+    for (let k = 0; k < sizes.length; k++) {
+      if (rest < sizes[k]) return first + k
+      rest -= sizes[k]
+    }
+    return last
+  }
+  const pageTo = (dir: Dir) => (dir === 0 ? last : dir > 0 ? last + 1 : first - 1)
+  const beyondReach = (page: number) => o.keep !== undefined && Math.abs(page - currentPage()) > o.keep
+
+  /** lets go of the pages beyond `keep` of the current one's */
+  function trim() {
+    if (o.keep === undefined) return
+    while (sizes.length > 1 && beyondReach(first)) {
+      const rows = sizes.shift()!
+      if (o.layout === 'absolute') {
+        const start = (first - 1) * o.limit
+        list = list.slice()
+        for (let k = start; k < start + rows; k++) list[k] = undefined
+      } else {
+        list = list.slice(rows)
+        index -= rows
+      }
+      first++
+    }
+    while (sizes.length > 1 && beyondReach(last)) {
+      const rows = sizes.pop()!
+      list = list.slice(0, list.length - rows)
+      last--
+    }
   }
 
   const win: FeedWindow<T> = {
@@ -153,9 +206,14 @@ export function createFeedWindow<T>(o: FeedWindowOptions<T>): FeedWindow<T> {
       return busy
     },
 
+    canLoad(dir) {
+      const page = pageTo(dir)
+      return !busy && !disposed && page >= 1 && (dir === 0 || !beyondReach(page))
+    },
+
     async load(dir) {
-      const page = dir === 0 ? last : dir > 0 ? last + 1 : first - 1
-      if (busy || disposed || page < 1) return { kind: 'skipped', dir }
+      const page = pageTo(dir)
+      if (!win.canLoad(dir)) return { kind: 'skipped', dir }
       busy = true
       const gen = generation
       changed()
@@ -179,6 +237,7 @@ export function createFeedWindow<T>(o: FeedWindowOptions<T>): FeedWindow<T> {
         return { kind: 'empty', dir, page }
       }
       place(rows, page, dir)
+      trim()
       changed()
       return { kind: 'rows', dir, page, rows: rows.length }
     },
@@ -212,6 +271,7 @@ export function createFeedWindow<T>(o: FeedWindowOptions<T>): FeedWindow<T> {
       handles.clear()
       busy = false
       list = []
+      sizes = []
       first = last = Math.max(1, Math.floor(page) || 1)
       index = Math.max(0, Math.floor(at) || 0)
       changed()

@@ -34,6 +34,8 @@ export interface FeedQuery {
 export interface FeedVariant {
   name: 'page' | 'native'
   layout: FeedLayout
+  /** pages held on each side of the current listing's (unset: every page loaded) */
+  keep?: number
   /** the opened position from the query */
   openIndex(q: Record<string, string>, page: number): number
   /** after a page arrived (`rows` in it) */
@@ -67,6 +69,9 @@ const num = (v: unknown) => countValue(v) ?? 0
 export const pageVariant: FeedVariant = {
   name: 'page',
   layout: 'packed',
+  // at most five pages however far the shopper swipes; a page let go of comes back as the shopper
+  // nears it (the backward rule below asks for the page in front of the first held)
+  keep: 2,
   // the tapped row's place within its page: the row less 10 per page before it
   openIndex: (q, page) => Math.max(0, leadingWhole(q.ind === 'shop' ? q.index : q.ind) - (page - 1) * ROWS_PER_PAGE),
   afterLoad: (v, rows) =>

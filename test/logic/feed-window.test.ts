@@ -125,6 +125,36 @@ describe('feed window', () => {
     expect(asked).toEqual([1, 2])
   })
 
+  it.each(['absolute', 'packed'] as const)(
+    '%s layout with keep: far pages let go of as pages farther on come, and asked again on the way back',
+    async (layout) => {
+      const { win, asked } = feed({ layout, keep: 1 })
+      const current = () => win.at(win.index)?.id
+      await win.load(0)
+      // down 40 rows, a page loaded whenever the shopper is two from the loaded end
+      for (let k = 0; k < 40; k++) {
+        if (win.index >= win.length - 2) await win.load(1)
+        win.moveTo(win.index + 1)
+      }
+      expect(current()).toBe(40)
+      // page 5 came with the shopper on page 4: pages 3 to 5 held
+      expect([win.first, win.last]).toEqual([3, 5])
+      expect(win.list.filter(Boolean).length).toBe(30)
+      // a page beyond reach is not asked for
+      expect(await win.load(-1)).toEqual({ kind: 'skipped', dir: -1 })
+      // back up to the start: each page is there again before the shopper comes to it
+      const seen: (number | undefined)[] = []
+      for (let k = 0; k < 40; k++) {
+        if (!win.at(win.index - 1)) await win.load(-1)
+        win.moveTo(win.index - 1)
+        seen.push(current())
+      }
+      expect(seen).toEqual(Array.from({ length: 40 }, (_, k) => 39 - k))
+      expect([win.first, win.last, win.index]).toEqual([1, 3, 0])
+      expect(asked).toEqual([1, 2, 3, 4, 5, 2, 1])
+    },
+  )
+
   it.each([
     [0, 1],
     [9, 1],

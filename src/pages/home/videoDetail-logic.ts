@@ -40,6 +40,8 @@ export interface VideoFeedPorts {
 }
 
 export const LIMIT = 10
+/** pages held on each side of the current video's: the feed holds at most five pages however far it is swiped */
+export const KEEP_PAGES = 2
 /** the start-up check waits this long after a reply; playback starts this long after a settle or move */
 export const CHECK_MS = 400
 export const PLAY_MS = 1000
@@ -78,6 +80,7 @@ export function createVideoFeed(query: VideoFeedQuery, ports: VideoFeedPorts) {
     limit: LIMIT,
     page: toInt(query.page, 1) || 1,
     index: opened,
+    keep: KEEP_PAGES,
     fetch: ports.fetch,
     prepare: (row: ArticleRecord) => ({ ...row, visit: visitSum(row.visit, row.visitSet) }),
     timers: ports.timers,
@@ -119,6 +122,8 @@ export function createVideoFeed(query: VideoFeedQuery, ports: VideoFeedPorts) {
   }
 
   async function load(dir: -1 | 0 | 1) {
+    // a page let go of is asked again only once the shopper is within reach of it
+    if (!win.canLoad(dir)) return
     ports.loading.show(false)
     const r = await win.load(dir)
     if (r.kind === 'dropped' || r.kind === 'skipped') return

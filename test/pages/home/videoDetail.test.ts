@@ -116,6 +116,26 @@ describe('video feed', () => {
     expect(d.findAll('video').length).toBeLessThanOrEqual(1)
   })
 
+  it('holds five pages however far it is swiped; a page let go of is there again when swiped back to', async () => {
+    const d = await feed(0, { total: 80 })
+    await d.advance(1400)
+    const held = () => (d.vm().feed as { win: { list: unknown[] } }).win.list.filter(Boolean).length
+    const authors: string[] = []
+    const step = async (k: 'ArrowDown' | 'ArrowUp') => {
+      await key(d, k)
+      await d.advance(1000)
+      authors.push(d.text(`[data-position="${current(d)}"] .vfeed__author`))
+      expect(held()).toBeLessThanOrEqual(50)
+    }
+    // down 65 videos, through pages 1 to 7, and back up to the first, each one playing
+    for (let n = 1; n <= 65; n++) await step('ArrowDown')
+    for (let n = 64; n >= 0; n--) await step('ArrowUp')
+    const path = [...Array.from({ length: 65 }, (_, k) => k + 1), ...Array.from({ length: 65 }, (_, k) => 64 - k)]
+    expect(authors).toEqual(path.map((n) => '@作者' + n))
+    expect(plays(d).slice(1)).toEqual(path.map((n) => n + '.webm'))
+    expect(asked(d)).toEqual([1, 2, 3, 4, 5, 6, 7, 3, 2, 1])
+  })
+
   it('a failed page hides the indicator and says why; the opened slide offers to ask again, and a later move asks again', async () => {
     let down = true
     const d = await feed(3, { fail: (p) => down && p === 1 })

@@ -148,6 +148,24 @@ describe('wholesale feeds: where they open and what they ask', () => {
     expect([state(d).index, d.text('[data-info]')]).toEqual([index, expect.stringContaining(`头茬枸杞 ${shown} `)])
   })
 
+  it('holds five pages however far it is swiped; a page let go of is there again when swiped back to', async () => {
+    const d = await feed(`${PAGE}?wCateid=0&pid=100&ind=0&page=1`, (q) => listings(Number(q.page) * 100, 10))
+    const shown: string[] = []
+    const expected: string[] = []
+    const step = async (k: 'ArrowDown' | 'ArrowUp', id: number) => {
+      await move(d, k)
+      await d.advance(400)
+      shown.push(d.text('[data-info]'))
+      expected.push(`头茬枸杞 ${id} `)
+      expect(state(d).list.length).toBeLessThanOrEqual(50)
+    }
+    // down 65 listings, through pages 1 to 7, and back up to the first
+    for (let n = 1; n <= 65; n++) await step('ArrowDown', 100 * (Math.floor(n / 10) + 1) + (n % 10))
+    for (let n = 64; n >= 0; n--) await step('ArrowUp', 100 * (Math.floor(n / 10) + 1) + (n % 10))
+    shown.forEach((text, k) => expect(text).toContain(expected[k]))
+    expect(asked(d).map((q) => q.page)).toEqual(['1', '2', '3', '4', '5', '6', '7', '3', '2', '1'])
+  })
+
   it('the native feed leaves the positions before its first page empty, and springs back until ready', async () => {
     const d = await feed(`${NATIVE}?wCateid=0&pid=213&ind=0&index=13&page=2`, (q) => listings(Number(q.page) * 100, 10))
     expect(ids(d).slice(8, 12)).toEqual([null, null, 200, 201])
