@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import type { ShopState } from '../server/state'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
@@ -33,6 +33,10 @@ export const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 export const ms = (n: number) => (Number.isFinite(n) ? Math.round(n) + ' ms' : 'n/a')
 export const plainNumber = (n: number) => (Number.isFinite(n) ? String(Math.round(n)) : 'n/a')
 export const shift = (n: number) => n.toFixed(3)
+/** a growth in per cent, signed ("+1.6 %") */
+export const percent = (n: number) => (Number.isFinite(n) ? (n >= 0 ? '+' : '') + n.toFixed(1) + ' %' : 'n/a')
+/** the growth from `from` to `to` in per cent */
+export const growth = (from: number, to: number) => (from ? ((to - from) / from) * 100 : NaN)
 
 /** a 390x844 phone context */
 export const phone = (browser: Browser) =>
@@ -160,4 +164,36 @@ export async function itemPageFigures(
   b.line(`JS ${names.adds} (gzip)`, kb(js), `<= ${targets.js} KB`, js <= targets.js * 1024)
   b.line(`CSS ${names.adds} (gzip)`, kb(css), `<= ${targets.css} KB`, css <= targets.css * 1024)
   longestTask(b, names.longest, median(runs.map((x) => x.longest)))
+}
+
+/**
+ * What the feed figures read of the page while the shopper swipes, with no code of the bench's
+ * own growing in the page's heap: each probe is a fixed expression evaluated over the page's
+ * DevTools session (compiled once, its answer copied out by value), where a Playwright
+ * `evaluate`, `waitForFunction` or locator runs the driver's serialising and selector code in the
+ * page at every call, code that V8 optimises as it goes and that the heap figure then counts.
+ */
+export function pageProbe(cdp: CDPSession) {
+  return {
+    /** the value of `expression` (a promise is awaited) */
+    async read<T>(expression: string): Promise<T> {
+      const r = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true })
+      if (r.exceptionDetails) throw new Error(`${expression}: ${r.exceptionDetails.text}`)
+      return r.result.value as T
+    },
+    /** the JS heap in use after a garbage collection */
+    async heap(): Promise<number> {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    },
+  }
+}
+
+/** the longest task of the page in `window.__longest` (an init script: serialised into the page) */
+export const watchLongestTask = () => {
+  const w = window as unknown as { __longest: number }
+  w.__longest = 0
+  new PerformanceObserver((l) =>
+    l.getEntries().forEach((e) => (w.__longest = Math.max(w.__longest, e.duration))),
+  ).observe({ type: 'longtask' })
 }

@@ -2,7 +2,8 @@
 // targets: what the first screen loads, how fast the shell and the store tab draw, and how the
 // store grid and the product list scroll, the cart, the product tap, the wholesale market. Headless Chromium, 390x844,
 // 4x CPU slowdown; each figure the median of several runs, with its spread and the machine's load average. `BENCH_ONLY=start,grid,
-// list,groups,cart,product,wholesale` runs a part, `BENCH_RUNS` / `BENCH_SCROLL_RUNS` set the number of runs.
+// list,groups,cart,product,wholesale` runs a part, `BENCH_RUNS` / `BENCH_SCROLL_RUNS` set the number of runs,
+// `BENCH_WARM_UP` the swipes of the feeds' first visit before the measured one (feeds.ts says why; 0: none).
 // The figures of each area are measured in its own module (start, lists, product, promotions, feeds,
 // wholesale); this file runs them in order and prints them.
 import { execFileSync } from 'node:child_process'

@@ -1,11 +1,23 @@
-// The wholesale market's figures for `npm run bench`: the category feed swiped 200 times (video
-// elements held, JS heap after 200 swipes against the heap after 50 (the list goes on loading until
-// about then), longest task from swipe 10 on), the wholesale
-// tab scrolled through 10 pages, and typing into the publish form's spec table of 3 × 4 × 5 rows.
+// The wholesale market's figures for `npm run bench`: the recommended feed swiped 200 times (video
+// elements held, the JS heap from swipe 50 to 200 of a second visit, as the video feed's, longest
+// task from swipe 10 on), the wholesale tab scrolled through 10 pages, and typing into the publish
+// form's spec table of 3 × 4 × 5 rows.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { ShopState } from '../server/state'
 import { publicUser } from '../server/seed/users'
-import { type Bench, phone, plainNumber, scrollToEnd, slowPage as slow, watchLongTasks } from './kit'
+import {
+  type Bench,
+  growth,
+  pageProbe,
+  percent,
+  phone,
+  plainNumber,
+  scrollToEnd,
+  slowPage as slow,
+  watchLongestTask,
+  watchLongTasks,
+} from './kit'
+import { WARM_UP } from './feeds'
 
 async function seed(context: BrowserContext, state: ShopState, uid: number | null) {
   const s = uid === null ? null : state.openSession(uid)
@@ -28,50 +40,73 @@ const observeLongTasks = (page: Page) => page.evaluate(watchLongTasks)
 const longest = (page: Page) => page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long))
 const resetLong = (page: Page) => page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
 
-/** the recommended feed swiped down and up 200 times */
+/**
+ * The recommended feed, opened from the wholesale tab, swiped down and up `swipes` times, after a
+ * first visit of `WARM_UP` swipes (as the video feed's: V8's optimising of the feed's code is
+ * over before the measured visit). The page is read through `pageProbe` only, so that no code
+ * of the bench's own grows in its heap.
+ */
 async function feedSwipes(browser: Browser, url: string, state: ShopState, swipes = 200) {
   const context = await phone(browser)
   await seed(context, state, 2)
   const page = await slow(context)
-  const cdp = await context.newCDPSession(page)
+  await page.addInitScript(watchLongestTask)
+  const probe = pageProbe(await context.newCDPSession(page))
   const first = state
     .bag<{ listings: { id: number; is_best: number }[] }>('wholesale', () => ({ listings: [] }))
     .listings.find((l) => l.is_best === 1)!
-  await page.goto(url + `#/pages/wholesale/products2?wCateid=0&pid=${first.id}&ind=0&page=1`)
+  const address = `#/pages/wholesale/products2?wCateid=0&pid=${first.id}&ind=0&page=1`
+  await page.goto(url + '#/pages/index/index?PageCur=wholesale')
+  await page.locator('[data-listing]').first().waitFor()
   const feed = page.locator('.page-frame[data-route="pages/wholesale/products2"] .vswiper')
-  await feed.waitFor()
-  await page.locator('[data-info]').waitFor()
-  await observeLongTasks(page)
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  /** the feed opened at its address (a link followed), its first listing shown */
+  async function open() {
+    await page.evaluate((a) => (location.hash = a), address)
+    await feed.waitFor()
+    await page.locator('[data-info]').waitFor()
+    await feed.focus()
   }
   let videos = 0
-  let atFifty = 0
-  let upToFifty = 0
-  let down = true
-  let position = 0
-  for (let i = 1; i <= swipes; i++) {
-    // down through the pages the feed loads as it goes, back up to the start, and down again
-    await feed.press(down ? 'ArrowDown' : 'ArrowUp')
-    await page.waitForTimeout(320)
-    position += down ? 1 : -1
-    if (position >= 45) down = false
-    if (position <= 0) down = true
-    videos = Math.max(videos, await page.evaluate(() => document.querySelectorAll('video').length))
-    // the first swipes' tasks (the page settling) are not the feed's swiping
-    if (i === 10) await resetLong(page)
-    if (i === 50) {
-      upToFifty = await longest(page)
-      atFifty = await heap()
-      // the collection asked for the heap figure is no task of the feed's
-      await resetLong(page)
+  /** `count` swipes: down through the pages the feed loads as it goes, back up to the start, and down again */
+  async function swipe(count: number, at: Record<number, () => Promise<void>> = {}) {
+    let down = true
+    let position = 0
+    for (let i = 1; i <= count; i++) {
+      await page.keyboard.press(down ? 'ArrowDown' : 'ArrowUp')
+      await page.waitForTimeout(320)
+      position += down ? 1 : -1
+      if (position >= 45) down = false
+      if (position <= 0) down = true
+      videos = Math.max(videos, await probe.read<number>("document.querySelectorAll('video').length"))
+      await at[i]?.()
     }
   }
-  const long = Math.max(upToFifty, await longest(page))
-  const atEndHeap = await heap()
+  await open()
+  let firstVisit = NaN
+  if (WARM_UP > 0) {
+    let heap50 = 0
+    await swipe(WARM_UP, { 50: async () => void (heap50 = await probe.heap()) })
+    firstVisit = growth(heap50, await probe.heap())
+    await page.locator('.feed__icon[aria-label="返回"]').click()
+    await feed.waitFor({ state: 'detached' })
+    await open()
+  }
+  let atFifty = 0
+  let upToFifty = 0
+  await swipe(swipes, {
+    // the first swipes' tasks (the page settling) are not the feed's swiping
+    10: () => probe.read('__longest = 0'),
+    50: async () => {
+      upToFifty = await probe.read<number>('__longest')
+      atFifty = await probe.heap()
+      // the collection asked for the heap figure is no task of the feed's
+      await probe.read('__longest = 0')
+    },
+  })
+  const long = Math.max(upToFifty, await probe.read<number>('__longest'))
+  const atEndHeap = await probe.heap()
   await context.close()
-  return { videos, heapGrowth: atFifty ? (atEndHeap - atFifty) / atFifty : NaN, atFifty, atEnd: atEndHeap, long }
+  return { videos, heapGrowth: growth(atFifty, atEndHeap), firstVisit, atFifty, atEnd: atEndHeap, long }
 }
 
 /** the wholesale tab scrolled through 10 pages of listings */
@@ -147,11 +182,19 @@ export async function wholesale(b: Bench) {
   )
   b.row(
     'wholesale feed: JS heap from swipe 50 to 200',
-    feeds.map((f) => f.heapGrowth * 100),
+    feeds.map((f) => f.heapGrowth),
     '<= +5 %',
     5,
-    (n) => (Number.isFinite(n) ? (n >= 0 ? '+' : '') + n.toFixed(1) + ' %' : 'n/a'),
+    percent,
   )
+  if (WARM_UP > 0)
+    b.row(
+      '  the same in the first visit (V8 still optimising)',
+      feeds.map((f) => f.firstVisit),
+      '(reported)',
+      undefined,
+      percent,
+    )
   b.row(
     'wholesale feed swiped 200 times: longest task',
     feeds.map((f) => f.long),
