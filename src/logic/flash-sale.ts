@@ -1,9 +1,8 @@
 // The flash-sale rules the store tab, the flash-sale list and the item page share: the day's
-// current slot, the time left in a slot or an item, the strip's scroll offset, a slot's end as
-// local time and an item's button by the slot's status.
+// current slot and the time left in a slot or an item (the list's own rules: the strip's offset, a
+// slot's end as local time and an item's button, are in pages/store/seckill-logic.ts).
 import type { FlashSaleSlot, SeckillIndex } from '../types/activity'
 import type { ChoiceOptions } from './product'
-import { two } from './dates'
 
 /**
  * The product model's rules on the flash-sale item page: without a SKU found nothing can be
@@ -76,26 +75,4 @@ export function withCountdown(slot: StoreSlot, nowSeconds: number): HeldSlot {
 /** The countdown is drawn only for a running slot that has time left. */
 export function showsCountdown(slot: HeldSlot | null): slot is HeldSlot & { formatDate: [number, number, number] } {
   return !!slot && Number(slot.status) === 1 && !!slot.formatDate
-}
-
-/** Width of one cell of the slot strip, px. */
-export const SLOT_CELL = 100
-
-/** The strip's scroll offset that brings slot `active` into view (never below 0). */
-export const stripOffset = (active: number): number => Math.max(0, SLOT_CELL * (active - 0.87))
-
-/** A slot's end (Unix seconds) as local hours and minutes, "09:05"; empty for no time. */
-export function localHourMinute(stop: unknown): string {
-  const ms = Number(stop) * 1000
-  if (!Number.isFinite(ms) || Number(stop) <= 0) return ''
-  const d = new Date(ms)
-  return `${two(d.getHours())}:${two(d.getMinutes())}`
-}
-
-/** The button of every item of a slot, by the slot's status: 1 on sale, 2 not started, else ended. */
-export function itemButton(status: unknown): { text: string; ended: boolean } {
-  const s = Number(status)
-  if (s === 1) return { text: '马上抢', ended: false }
-  if (s === 2) return { text: '未开始', ended: false }
-  return { text: '已结束', ended: true }
 }

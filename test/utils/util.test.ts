@@ -4,7 +4,7 @@ import { storedSession } from '../support/session'
 import { Tips } from '@/utils/tips'
 import { checkLogin } from '@/utils/session'
 import { getUrlParams, SplitArray, ArrayRemove } from '@/logic/lists'
-import { $h } from '@/logic/money'
+import { $h } from '@/logic/money-sums'
 import { uploadImageOne } from '@/api/upload'
 import { getCodeLogin } from '@/utils/wechat'
 

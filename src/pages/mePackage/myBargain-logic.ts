@@ -1,5 +1,5 @@
 // Bargain record rules of the my bargains page: the state table and the countdown texts.
-import { compareAmounts } from '@/logic/money'
+import { compareAmounts } from '@/logic/money-sums'
 import { positiveId } from '@/logic/links'
 import { two } from '@/logic/dates'
 

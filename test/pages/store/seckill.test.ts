@@ -3,7 +3,8 @@ import { callHooks, top } from '@/platform/nav'
 import { pagesAfterDoubleTap } from '../../support/taps'
 import { fakeTime, ok, openApp, type Driver, type ScriptedServer } from '../../support/driver'
 import { storedSession } from '../../support/session'
-import { itemButton, localHourMinute, nearestSlot, stripOffset, timeLeft } from '@/logic/flash-sale'
+import { nearestSlot, timeLeft } from '@/logic/flash-sale'
+import { itemButton, localHourMinute, stripOffset } from '@/pages/store/seckill-logic'
 
 vi.mock('@/pages/index/index.vue', async () => (await import('./fixture')).emptyShell)
 beforeAll(() => import('@/pages/store/seckill.vue'), 60000)
