@@ -122,10 +122,12 @@ export function useDiscoveryLists() {
         (r) => {
           hideLoading()
           const got = Array.isArray(r.data) ? r.data : []
+          // a category without a name is left out: the bar and the panel would draw an empty entry
           for (const c of got) {
             const id = c?.id
-            if (typeof id === 'number' || (typeof id === 'string' && id))
-              category[tab].list.push({ id, title: shownText(c.title) })
+            const title = shownText(c?.title)
+            if ((typeof id === 'number' || (typeof id === 'string' && id)) && title.trim())
+              category[tab].list.push({ id, title })
           }
         },
         (e) => failed(e),

@@ -36,6 +36,7 @@ function shop(s: ScriptedServer, o: { total?: number; hold?: (q: Record<string, 
       r.query.cid === '11'
         ? [
             { id: 21, title: '食谱' },
+            { id: 23, title: null },
             { id: 22, title: '产地' },
           ]
         : [{ id: 31, title: '药食同源' }],
@@ -114,6 +115,19 @@ describe('discovery tab', () => {
     await d.until(() => d.findAll('.vcard').length === 10, 'the category')
     await d.tap(d.findAll('.vcard')[0])
     expect(d.query()).toEqual({ cid: '21', ind: '0', pid: '100', page: '1' })
+  })
+
+  it('leaves out a category without a name, on the bar and in the panel of all categories', async () => {
+    const d = await tab()
+    await d.tap('[aria-label="全部分类"]')
+    const names = (sel: string) => d.findAll(sel).map((e) => e.textContent!.trim())
+    expect([names('.category-bar__item'), names('.cmore__item')]).toEqual([
+      ['推荐', '食谱', '产地'],
+      ['推荐', '食谱', '产地'],
+    ])
+    // the panel's place of a category is its place on the bar
+    await d.tap(d.findAll('.cmore__item')[2])
+    expect(d.find('.category-bar__item.on')!.textContent!.trim()).toBe('产地')
   })
 
   it('loads on scrolling after 200 ms, once for a burst; at the end it says so and asks the same page again', async () => {
@@ -290,6 +304,33 @@ describe('channel manager', () => {
     expect(d.server.calls('/api/screen/del').map((r) => r.data)).toEqual([{ sid: 7 }, { sid: 900 }])
     expect(d.text()).toContain('未添加频道，可在下方"推荐频道"添加')
     expect(d.find('.channels__toggle')).toBeNull()
+  })
+
+  it('draws no chip for a channel without a name', async () => {
+    const d = await tab({}, storedSession())
+    channels(d.server, [])
+    d.server.on('GET', '/api/screen_list', () =>
+      ok({
+        screen: {
+          2: [
+            { id: 201, name: '阿胶', type: 2 },
+            { id: 202, name: null, type: 2 },
+            { id: 203, type: 2 },
+          ],
+        },
+      }),
+    )
+    d.server.on('GET', '/api/screen/my', () =>
+      ok([
+        { id: 7, sid: 201, screen: JSON.stringify({ name: { value: '阿胶' } }) },
+        { id: 8, sid: 202, screen: JSON.stringify({ name: { value: null } }) },
+        { id: 9, sid: 203, screen: '{}' },
+      ]),
+    )
+    await d.open('/pages/component/screen?type=2')
+    await d.until(() => d.findAll('[data-mine]').length > 0, 'the channels')
+    expect(d.findAll('[data-recommended]').map((c) => c.textContent?.trim())).toEqual(['阿胶'])
+    expect(d.findAll('[data-mine]').map((c) => c.textContent?.trim())).toEqual(['阿胶'])
   })
 
   it('a double tap on a recommended channel adds it once', async () => {

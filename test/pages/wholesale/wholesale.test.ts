@@ -51,6 +51,18 @@ describe('wholesale tab', () => {
     expect(rows(d)[0].textContent).toContain('头茬枸杞 200')
   })
 
+  it('leaves out a category without a name, on the bar and in the panel of all categories', async () => {
+    const d = await tab(() => [], { cates: [CATES[0], { id: 453, name: null }, { id: 454 }, CATES[1]] })
+    await d.tap('[aria-label="全部分类"]')
+    const names = (sel: string) => d.findAll(sel).map((e) => e.textContent!.trim())
+    expect([names('.category-bar__item'), names('.wholesale__cell')]).toEqual([
+      ['推荐', '枸杞红枣', '阿胶膏方'],
+      ['推荐', '枸杞红枣', '阿胶膏方'],
+    ])
+    await d.tap(d.findAll('.wholesale__cell')[2])
+    expect(asked(d).at(-1)).toMatchObject({ wholesale_cate: '452' })
+  })
+
   it('sends a typed keyword with the next page, starts again on confirm, and passes it to the feed', async () => {
     const d = await tab((q) => (q.page === '1' ? listings(100, 10) : listings(300, 3)))
     await d.tap('枸杞红枣')
