@@ -104,4 +104,22 @@ describe('dialogs in a browser', () => {
     await expect.poll(() => button.evaluate((el) => el === document.activeElement)).toBe(true)
     await context.close()
   })
+
+  it("the phone's question over a sheet gives the focus back to the sheet's button that asked it", async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/store/combinationDetail?id=2', {
+      storage: member(),
+    })
+    await frame(page, 'pages/store/combinationDetail').locator('.ip__share').tap()
+    // the poster is drawn first: saving asks nothing before there is one
+    await page.locator('.poster__img').waitFor()
+    const save = page.locator('.poster__act', { hasText: '保存到相册' })
+    await save.focus()
+    await page.keyboard.press('Enter')
+    const question = page.locator('.van-dialog', { hasText: '访问你的相册' })
+    await expect.poll(() => focusIn(page, '.van-dialog')).toBe(true)
+    await page.keyboard.press('Escape')
+    await question.waitFor({ state: 'hidden' })
+    await expect.poll(() => save.evaluate((el) => el === document.activeElement)).toBe(true)
+    await context.close()
+  })
 })

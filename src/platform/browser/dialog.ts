@@ -20,7 +20,10 @@ export async function modal(o: ModalOptions, accent: string): Promise<ModalResul
     closeDialog()
     cancelled(new Error('cancel'))
   })
-  // the dialog holds focus while open: Escape cancels it (or confirms one without a cancel)
+  // the dialog holds focus while open: Escape cancels it (or confirms one without a cancel); once
+  // closed, focus goes back to what had it when the dialog was asked for (the dialog may take it
+  // before it is held)
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   let release = () => {}
   requestAnimationFrame(() => {
     const all = document.querySelectorAll<HTMLElement>('.van-dialog')
@@ -28,7 +31,9 @@ export async function modal(o: ModalOptions, accent: string): Promise<ModalResul
     if (!el) return
     el.setAttribute('aria-modal', 'true')
     el.tabIndex = -1
-    release = holdFocus(el, () => el.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click())
+    release = holdFocus(el, () => el.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click(), {
+      opener,
+    })
   })
   try {
     await Promise.race([
