@@ -44,12 +44,17 @@ export interface HoldOptions {
  * the dialog itself (give it `tabindex="-1"`), so a screen reader reads its name first.
  */
 export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldOptions = {}): () => void {
-  const opener =
+  const opened =
     options.opener !== undefined
       ? options.opener
       : document.activeElement instanceof HTMLElement
         ? document.activeElement
         : null
+  // Held weakly: a dialog that opened by itself on a page under another (the advertisement over a
+  // tab a feed covers) takes that page's focused element as its opener, and a strong hold kept the
+  // whole page alive, listings and all, after it closed, for as long as the dialog stayed open.
+  // An opener that is gone has no place to give focus back to anyway.
+  const opener = opened ? new WeakRef(opened) : null
   const frame = dialog.closest('.page-frame') ?? document.body
   const keep: HTMLElement[] = [dialog]
   if (options.with)
@@ -114,10 +119,11 @@ export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldO
     const active = document.activeElement
     const inside = !active || active === document.body || keep.some((k) => k.contains(active))
     if (!inside) return
-    if (opener && opener.isConnected && shown(opener)) {
-      opener.focus({ preventScroll: true })
+    const back = opener?.deref()
+    if (back && back.isConnected && shown(back)) {
+      back.focus({ preventScroll: true })
       // the opener may be one of the dialog's partners (the buy bar under the chooser)
-      if (document.activeElement === opener) return
+      if (document.activeElement === back) return
     }
     // no opener to go back to (a dialog that opened by itself): the page's own area takes the focus
     const now = document.activeElement

@@ -9,10 +9,13 @@ export type { HoldOptions }
 export function holdFocus(dialog: HTMLElement, close: () => void, options: HoldOptions = {}): () => void {
   let release: (() => void) | null = null
   let released = false
-  // focus goes back to what had it at the opening, wherever it is when the code comes
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  // focus goes back to what had it at the opening, wherever it is when the code comes; held weakly,
+  // as focus.ts holds it: the release below keeps this scope for as long as the dialog is open
+  const active = document.activeElement
+  const opener = active instanceof HTMLElement ? new WeakRef(active) : null
   void import('./focus').then((focus) => {
-    if (!released && dialog.isConnected) release = focus.holdFocus(dialog, close, { ...options, opener })
+    if (!released && dialog.isConnected)
+      release = focus.holdFocus(dialog, close, { ...options, opener: opener?.deref() ?? null })
   })
   return () => {
     released = true
