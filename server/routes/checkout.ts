@@ -29,7 +29,7 @@ import {
   priceOf,
   usable,
 } from '../rules/checkout'
-import { alipayPage, markPaid, payByToken, payReply, status } from '../rules/payments'
+import { alipayPage, markPaid, orderToPay, payByToken, payReply, status } from '../rules/payments'
 import { whole } from '../numbers'
 import { notePromotionOrder, promotionRefusal, settlePromotions } from '../rules/promotions'
 
@@ -246,9 +246,8 @@ export function register(r: Router, s: ShopState): void {
   // the simulated provider's payment page, where the system browser lands
   r.get(PATHS.simCashier, (c: Ctx) => {
     const token = String(c.query.sim_token ?? '')
-    const t = bagOf(s).payTokens.get(token)
-    const o = t ? member(s, t.uid).orders.find((x) => x.order_id === t.orderId) : undefined
-    return alipayPage(o, token, o ? 'ask' : 'gone')
+    const o = orderToPay(s, token)
+    return o ? alipayPage(o, token, 'ask') : alipayPage(undefined, '', 'gone')
   })
   r.post(PATHS.simCashierPay, (c: Ctx) => {
     settlePromotions(s, c.uid)

@@ -80,13 +80,22 @@ export function payReply(s: ShopState, m: MemberData, uid: number, o: OrderRecor
   return { status: 'PAY_ERROR', msg: '支付方式错误' }
 }
 
-export function payByToken(s: ShopState, token: string): OrderRecord | null {
+/** The order an outside payment still pays: none once the order is gone or paid another way. */
+export function orderToPay(s: ShopState, token: string): OrderRecord | null {
   const t = bagOf(s).payTokens.get(token)
-  if (!t) return null
-  const o = member(s, t.uid).orders.find((x) => x.order_id === t.orderId)
-  if (!o) return null
-  if (!o.paid) markPaid(o, String(o.pay_type ?? 'appWeixin'))
+  const o = t && member(s, t.uid).orders.find((x) => x.order_id === t.orderId)
+  return o && !o.paid ? o : null
+}
+
+/**
+ * Marks the order of an outside payment paid, once: an order paid meanwhile (by balance, or by
+ * another payment started for it) takes no second payment, and the provider is told so.
+ */
+export function payByToken(s: ShopState, token: string): OrderRecord | null {
+  const o = orderToPay(s, token)
   bagOf(s).payTokens.delete(token)
+  if (!o) return null
+  markPaid(o, String(o.pay_type ?? 'appWeixin'))
   return o
 }
 

@@ -139,6 +139,43 @@ describe('stand-in order creation', () => {
   })
 })
 
+describe('stand-in outside payments', () => {
+  /** The simulated provider's report of an outside payment: the WeChat mini program's, or the cashier page's press. */
+  const report = {
+    appWeixin: async (made: any) => {
+      const rc = JSON.parse(made.data.result.jsConfig.result).rc_Result
+      return (await shop.guest('sim/pay', { path: 'pages/pay?rc_result=' + rc })).msg
+    },
+    alipay: async (made: any) => {
+      const token = /sim_token=([0-9a-f]+)/.exec(JSON.parse(made.data.result.jsConfig).rc_Result)![1]
+      const ask = await (await fetch(shop.base + 'sim/alipay?sim_token=' + token)).text()
+      const pay = await fetch(shop.base + 'sim/alipay/pay', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ sim_token: token }),
+      })
+      return (
+        (ask.includes('确认付款') ? 'asked ' : '') +
+        ((await pay.text()).includes('支付成功') ? '支付成功' : '支付已失效')
+      )
+    },
+  }
+
+  it.each(['appWeixin', 'alipay'] as const)(
+    'an order paid by balance after a payment by %s was started takes no second payment',
+    async (payType) => {
+      const uid = shop.shopper('500.00')
+      const made = await create(uid, (await confirmed(uid, 9)).key, { payType })
+      const orderId = made.data.result.orderId
+      expect((await shop.call(uid, 'POST', 'order/pay', { uni: orderId, paytype: 'yue' })).status).toBe(200)
+      const left = user(uid).now_money
+      expect(await report[payType](made)).toBe('支付已失效')
+      const order = (await shop.call(uid, 'GET', 'order/detail', { id: orderId })).data
+      expect([order.paid, order.pay_type, user(uid).now_money]).toEqual([1, 'yue', left])
+    },
+  )
+})
+
 describe('stand-in unpaid orders', () => {
   it('cancels an order left unpaid past its 30 minutes: the seat and stock it held are free again', async () => {
     const sku = Object.values((await shop.guest('combination/detail?id=5')).data.productValue).find(
