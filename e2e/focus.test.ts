@@ -3,7 +3,9 @@
 // or an overlay that opened by itself closes.
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, type Shop, useShop } from './support/browser'
+import { frame, openPhone, type Shop, useShop } from './support/browser'
+import { BRIEF_MEMBER, memberStorage } from './support/member'
+import { demoOrders } from '../server/seed/orders'
 
 let shop: Shop
 let browser: Browser
@@ -93,5 +95,55 @@ describe('keyboard focus on a phone', () => {
     await page.keyboard.press('Tab')
     expect(await page.evaluate(() => !!document.activeElement?.closest('.shop-bar'))).toBe(true)
     await close()
+  })
+
+  const toReceive = () => demoOrders().find((o) => Number(o.paid) === 1 && Number(o._status?._type) === 2)!.order_id
+  // a dialog of the platform, the simulated payment's sheet, and a form refused by the shop
+  it.each([
+    { name: 'a confirm dialog', route: 'pages/mePackage/userInfo', button: '退出登录', shown: '.van-dialog' },
+    {
+      name: 'an order question',
+      route: () => 'pages/mePackage/myOrderDetail?order_id=' + toReceive(),
+      button: '确认收货',
+      shown: '.van-dialog',
+    },
+    {
+      name: 'the payment sheet of a recharge',
+      route: 'pages/mePackage/myPayment',
+      button: '立即充值',
+      shown: '.van-action-sheet',
+    },
+  ])('$name opened by a key and closed by Escape gives the focus back to its button', async (c) => {
+    const route = typeof c.route === 'string' ? c.route : c.route()
+    const { page, context } = await openPhone(browser, shop, '#/' + route, {
+      storage: memberStorage(shop, BRIEF_MEMBER),
+    })
+    const button = frame(page, route.split('?')[0]).getByRole('button', { name: c.button })
+    await button.focus()
+    await page.keyboard.press('Enter')
+    const layer = page.locator(c.shown).last()
+    await layer.waitFor()
+    await expect.poll(() => layer.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await page.keyboard.press('Escape')
+    await layer.waitFor({ state: 'hidden' })
+    await expect.poll(() => focused(page)).toBe(c.button)
+    await context.close()
+  })
+
+  it('a form the shop refuses keeps the focus on its button', async () => {
+    const route = 'pages/mePackage/withdraw'
+    const { page, context } = await openPhone(browser, shop, '#/' + route, {
+      storage: memberStorage(shop, BRIEF_MEMBER),
+    })
+    const form = frame(page, route)
+    const fields = { money: '99999', bankname: '招商银行', cardnum: '6225880137000000', name: '林小满' }
+    for (const [name, v] of Object.entries(fields)) await form.locator(`input[name="${name}"]`).fill(v)
+    await form.getByRole('button', { name: '立即申请' }).focus()
+    const answered = page.waitForResponse((r) => r.url().includes('/api/extract/cash'))
+    await page.keyboard.press('Enter')
+    await answered
+    await page.getByText('提现金额不能大于余额').waitFor()
+    expect(await focused(page)).toBe('立即申请')
+    await context.close()
   })
 })
