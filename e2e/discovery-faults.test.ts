@@ -223,4 +223,30 @@ describe('discovery faults in a phone browser', () => {
     await shell.locator('.rcard__pic').first().waitFor()
     await context.close()
   })
+
+  it('the review picture viewer holds the focus as a dialog: Tab stays, Escape closes, focus back', async () => {
+    const { page, context } = await openPhone(browser, shop, '#/pages/index/index?PageCur=home', {
+      storage: session(),
+    })
+    await closeIntro(page)
+    const shell = frame(page, 'pages/index/index')
+    await shell.locator('[role="tab"]', { hasText: 'Palvex圈' }).tap()
+    const picture = shell.locator('.rcard__pic').first()
+    await picture.focus()
+    await page.keyboard.press('Enter')
+    const viewer = page.locator('.van-image-preview')
+    await viewer.waitFor()
+    const inViewer = () => page.evaluate(() => !!document.activeElement?.closest('.van-image-preview'))
+    await expect.poll(inViewer).toBe(true)
+    expect(await viewer.getAttribute('aria-modal')).toBe('true')
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab')
+      expect(await inViewer()).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await viewer.waitFor({ state: 'hidden' })
+    await expect.poll(() => picture.evaluate((el) => el === document.activeElement)).toBe(true)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index?PageCur=home')
+    await context.close()
+  })
 })
