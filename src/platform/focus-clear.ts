@@ -57,7 +57,8 @@ export function keepFocusClear(): () => void {
   let frame = 0
   const onFocus = (e: FocusEvent) => {
     const el = e.target
-    if (!(el instanceof HTMLElement)) return
+    // a page's own area, focused as the page opens, is the scroll area itself and no control
+    if (!(el instanceof HTMLElement) || el.hasAttribute('data-focus-landing')) return
     cancelAnimationFrame(frame)
     // after the browser's own scroll to the control
     frame = requestAnimationFrame(() => {
