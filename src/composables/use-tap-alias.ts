@@ -1,6 +1,6 @@
 // `v-tap-alias="fn"`: a second, pointer-only target of a control that the keyboard and the screen
-// reader already reach as a button or link (a cart line's picture and price beside its name, a
-// card's picture beside its title). The alias takes taps and clicks only; it is no control of its
+// reader already reach as a button or link (a promotion's picture beside its title, an order
+// card around its buttons). The alias takes taps and clicks only; it is no control of its
 // own, so it needs no role, focus or key handler. Never use it for the only way to an action.
 // A click that a control inside already handled (a TapLink, which prevents the default) is left
 // alone, so the alias may hold the control without opening twice.

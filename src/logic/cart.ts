@@ -7,7 +7,8 @@ export type CartRow = CartLine & { checked: boolean; numSub: boolean; numAdd: bo
 
 /** Ids are compared by value: a choice box may report a numeric id as text. */
 export const sameId = (a: unknown, b: unknown) => String(a) === String(b)
-export const isChosen = (ids: readonly unknown[], id: unknown) => ids.some((x) => sameId(x, id))
+/** The chosen ids, as text: `has(String(id))` tells a line's choice at one look, whatever the cart's size. */
+const chosenSet = (ids: readonly unknown[]) => new Set(ids.map(String))
 
 const skuStock = (l: CartLine) => l.productInfo?.attrInfo?.stock
 const productStock = (l: CartLine) => l.productInfo?.stock
@@ -31,9 +32,10 @@ export function rowsOf(valid: readonly CartLine[]): CartRow[] {
  */
 export function cartTotal(rows: readonly CartLine[], chosen: readonly unknown[]): number | string {
   if (!chosen.length) return 0
+  const ids = chosenSet(chosen)
   let sum = 0
   for (const r of rows) {
-    if (!isChosen(chosen, r.id)) continue
+    if (!ids.has(String(r.id))) continue
     const v = Number(r.cart_num) * Number(r.truePrice)
     if (Number.isFinite(v)) sum += v
   }
@@ -75,6 +77,12 @@ export const settledQuantity = (typed: unknown): number | null => (Number(typed)
 
 /** The order confirmation address of the chosen lines, in list order. */
 export function checkoutUrl(rows: readonly CartLine[], chosen: readonly unknown[]): string {
-  const ids = rows.filter((r) => isChosen(chosen, r.id)).map((r) => r.id)
-  return '/pages/store/orderConfirm?cartId=' + ids.join(',')
+  const ids = chosenSet(chosen)
+  return (
+    '/pages/store/orderConfirm?cartId=' +
+    rows
+      .filter((r) => ids.has(String(r.id)))
+      .map((r) => r.id)
+      .join(',')
+  )
 }

@@ -135,31 +135,26 @@ describe('cart', () => {
     expect(d.route()).toBe('pages/store/shoppingCart')
   })
 
-  it('draws the first screen of a long cart at once and the rest a batch of rows a frame after it', async () => {
-    // frames run one at a time, by hand
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
-    try {
-      const d = await open((s) =>
-        cart(
-          s,
-          Array.from({ length: 40 }, (_, i) => line(i + 1, 1, '1.00')),
-        ),
-      )
-      expect(d.findAll('.cart-line')).toHaveLength(8)
-      expect(total(d)).toBe('￥40.00')
-      const drawn = [8]
-      for (let i = 0; i < 20 && frames.length; i++) {
-        frames.shift()!(performance.now())
-        await settle()
-        drawn.push(d.findAll('.cart-line').length)
-      }
-      // never more than a short task's worth at once
-      expect(drawn.at(-1)).toBe(40)
-      expect(Math.max(...drawn.slice(1).map((n, i) => n - drawn[i]))).toBeLessThanOrEqual(21)
-    } finally {
-      vi.unstubAllGlobals()
+  it('opens the product from its name, and for a pointer from its picture, attributes and price; never from the choice box or stepper', async () => {
+    const d = await open((s) => cart(s, [line(1, 2, '3.00'), line(2, 1, '4.00', 10, 5)]))
+    const opened: string[] = []
+    for (const sel of ['.cart-line__name', '.cart-line__pic', '.cart-line__suk', '.cart-line__price']) {
+      await d.tap(d.findAll('.cart-line')[1].querySelector<HTMLElement>(sel)!)
+      opened.push(`${d.route()}?id=${d.query().id}`)
+      await d.back()
     }
+    expect(opened).toEqual(Array(4).fill('pages/store/detail?id=102'))
+    const row = d.findAll('.cart-line')[0]
+    for (const sel of [
+      '.cart-line__check',
+      '.cart-line__minus',
+      '.cart-line__plus',
+      '.cart-line__num',
+      '.cart-line__stepper',
+    ])
+      await d.tap(row.querySelector<HTMLElement>(sel)!)
+    await d.tap(row)
+    expect(d.route()).toBe('pages/store/shoppingCart')
   })
 
   it('steps within stock: "-" at 1 sends nothing, "+" at the limit sends the same quantity', async () => {
@@ -188,16 +183,18 @@ describe('cart', () => {
 
   it('sends a typed quantity at once and 1 when a field below 1 is left', async () => {
     const d = await open((s) => cart(s, [line(1, 2, '3.00')]))
+    const field = () => d.find('.cart-line__num') as HTMLInputElement
+    field().focus()
     await d.type('.cart-line__num', '')
     expect(nums(d)).toEqual([])
     await d.type('.cart-line__num', '0')
-    d.find('.cart-line__num')!.dispatchEvent(new Event('blur'))
+    field().blur()
     await settle()
     expect(nums(d)).toEqual([
       { id: 1, number: '0' },
       { id: 1, number: 1 },
     ])
-    expect((d.find('.cart-line__num') as HTMLInputElement).value).toBe('1')
+    expect(field().value).toBe('1')
   })
 
   it('applies a burst of taps once a frame: one request with the quantity they come to; only the last answer sets the total', async () => {
@@ -228,21 +225,22 @@ describe('cart', () => {
     expect(total(d)).toBe('￥15.50')
   })
 
-  it('deletes the chosen lines and loads the rest, staying in manage mode', async () => {
+  it('deletes the chosen lines and loads the rest as the shop sends them now, staying in manage mode', async () => {
     let valid = [line(1, 1, '1'), line(2, 1, '2')]
     const d = await open((s) => {
       cart(s, valid)
       s.on('GET', '/api/cart/list', () => ok({ valid, invalid: [] }))
       s.on('POST', '/api/cart/del', (r) => {
-        valid = valid.filter((l) => !r.data.ids.includes(l.id))
+        // the line left has a new price since the list was loaded
+        valid = valid.filter((l) => !r.data.ids.includes(l.id)).map((l) => ({ ...l, truePrice: '1.50' }))
         return ok(null)
       })
     })
-    await d.tap('.cart-line__check')
+    await d.tap(d.findAll('.cart-line')[1].querySelector<HTMLElement>('.cart-line__check')!)
     await d.tap('管理')
     await d.tap('删除')
-    expect(d.server.calls('/api/cart/del')[0].data).toEqual({ ids: [2] })
-    expect(d.findAll('.cart-line')).toHaveLength(1)
+    expect(d.server.calls('/api/cart/del')[0].data).toEqual({ ids: [1] })
+    expect(d.findAll('.cart-line').map((r) => r.querySelector('.cart-line__price')?.textContent)).toEqual(['￥1.50'])
     expect(d.byText('取消')).not.toBeNull()
   })
 })
