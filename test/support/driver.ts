@@ -14,6 +14,9 @@ export { ScriptedServer }
 export const ok = ScriptedServer.ok
 
 let mounted: { app: VueApp; el: HTMLElement } | null = null
+/** what `Driver.until` still waits for: told when its test ends (at the test's time limit) */
+let waitingFor: { what: string } | null = null
+export const stillWaitingFor = (): string | null => waitingFor?.what ?? null
 
 const realImmediate = globalThis.setImmediate
 
@@ -146,13 +149,16 @@ export class Driver {
   lastToast(): string | undefined {
     return this.rec.toasts[this.rec.toasts.length - 1]?.title
   }
-  /** Waits (real time) until `check` holds. */
-  async until(check: () => boolean, what = 'condition', ms = 3000): Promise<void> {
-    const end = Date.now() + ms
-    while (!check()) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}\n${this.text()}`)
-      await settle(2)
-    }
+  /**
+   * Lets the app run until `check` holds (`what` it waits for, named in the test's failure). No clock
+   * of its own: what it waits for (a page's code loaded and its first answers drawn) takes seconds on
+   * a busy machine, so only the test's own time limit ends a wait for what never comes.
+   */
+  async until(check: () => boolean, what = 'condition'): Promise<void> {
+    const mine = (waitingFor = { what })
+    // a test ended at its limit closes its app: the wait ends with it
+    while (!check() && waitingFor === mine) await settle(2)
+    if (waitingFor === mine) waitingFor = null
   }
 }
 
@@ -193,6 +199,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Driver> {
 }
 
 export function closeApp(): void {
+  waitingFor = null
   if (!mounted) return
   mounted.app.unmount()
   mounted.el.remove()

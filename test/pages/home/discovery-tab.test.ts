@@ -84,7 +84,7 @@ async function tab(o: Parameters<typeof shop>[1] = {}, storage: Record<string, u
   await reLaunch('/pages/index/index?PageCur=home')
   await settle()
   // the tab's chunk loads lazily: slow on a busy machine
-  await d.until(() => d.findAll('.vcard').length > 0, 'the video grid', 15_000)
+  await d.until(() => d.findAll('.vcard').length > 0, 'the video grid')
   return d
 }
 const lists = (d: Driver, path: string) => d.server.calls('/api/article/' + path).map((r) => r.query)
@@ -175,7 +175,7 @@ describe('discovery tab', () => {
     expect([d.route(), d.query()]).toEqual(['pages/home/search', { type: 'baike' }])
     await d.type('.ksearch__input', '阿胶 ')
     d.find('.ksearch__row')!.dispatchEvent(new Event('submit'))
-    await d.until(() => d.route() === 'pages/index/index', 'the way back', 2000)
+    await d.until(() => d.route() === 'pages/index/index', 'the way back')
     await d.until(() => titles(d, '.acard')[0] === 'hot2·阿胶 -0', 'the search')
     expect(lists(d, 'hot').at(-1)).toEqual({ page: '1', limit: '10', keyword: '阿胶 ', cid: '2' })
     expect(d.text('.disc__box')).toBe('阿胶')

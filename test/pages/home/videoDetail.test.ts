@@ -175,7 +175,7 @@ describe('video feed', () => {
     const sheet = () => d.find('[data-subwindow="comment"]')!
     expect(sheet().style.display).not.toBe('none')
     // the sheet's code may come after the tap: the products reach it once it listens
-    await d.until(() => d.text('.goods-sheet__title') === '商品 (1)', 'the sheet', 10_000)
+    await d.until(() => d.text('.goods-sheet__title') === '商品 (1)', 'the sheet')
     expect(d.text('.goods-row')).toBe('商品名称￥---加入购物车去购买')
     await d.advance(300)
     await d.tap('.goods-row')
@@ -191,7 +191,7 @@ describe('video feed', () => {
     const d = await feed(0)
     await d.tap('[data-position="0"] .vfeed__goods')
     const sheet = () => d.find('[data-subwindow="comment"]')!
-    await d.until(() => d.text('.goods-sheet__title') === '商品 (1)', 'the sheet', 10_000)
+    await d.until(() => d.text('.goods-sheet__title') === '商品 (1)', 'the sheet')
     await d.tap('.goods-sheet__close')
     expect(sheet().style.display).not.toBe('none')
     await d.advance(600)
