@@ -31,7 +31,7 @@ import {
 } from '../rules/checkout'
 import { alipayPage, markPaid, orderToPay, payByToken, payReply, status } from '../rules/payments'
 import { whole } from '../numbers'
-import { notePromotionOrder, promotionRefusal, settlePromotions } from '../rules/promotions'
+import { notePromotionOrder, payRefusal, promotionRefusal, settlePromotions } from '../rules/promotions'
 
 const LOGIN = () => fail('请登录', 410000)
 
@@ -199,6 +199,8 @@ export function register(r: Router, s: ShopState): void {
     const o = m.orders.find((x) => x.order_id === String(c.body.uni ?? ''))
     if (!o) return fail('订单不存在')
     if (o.paid || o._status?._type !== 0) return fail('该订单已支付')
+    const refusal = payRefusal(s, c.uid, o.order_id)
+    if (refusal) return fail(refusal)
     const payType = String(c.body.paytype ?? '')
     if (!['yue', 'appWeixin', 'alipay', 'offline'].includes(payType)) return fail('请选择支付方式')
     const paid = payReply(s, m, c.uid, o, payType)

@@ -170,6 +170,15 @@ export function joinRefusal(s: ShopState, uid: number, pinkId: number): string |
   return undefined
 }
 
+/** Why an unpaid order that joins a group may not be paid now (the group ended meanwhile), if so. */
+export function seatRefusal(s: ShopState, orderId: string): string | undefined {
+  const asked = groupBag(s).joins.get(orderId)?.pink ?? 0
+  if (!asked) return undefined
+  const g = groupOf(s, asked)
+  if (!g || g.status !== 1) return '该团已结束，请重新开团'
+  return missing(s, g) > 0 ? undefined : '该团人数已满，请重新开团'
+}
+
 /** A group-buy order made: it holds a seat in the group it names (0: a new group) until paid or cancelled. */
 export function noteGroupOrder(s: ShopState, uid: number, orderId: string, pinkId: number): void {
   const g = pinkId > 0 ? groupOf(s, pinkId) : undefined

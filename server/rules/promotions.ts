@@ -4,7 +4,7 @@
 import type { ShopState } from '../state'
 import type { OrderRecord } from '../../src/types/order'
 import { member } from '../members'
-import { expireGroups, groupBag, joinRefusal, noteGroupOrder, seatPaid } from './groups'
+import { expireGroups, groupBag, joinRefusal, noteGroupOrder, seatPaid, seatRefusal } from './groups'
 import { bargainBag, markBought } from './bargains'
 
 /** What paid orders of the member bring about: seats in groups, bargains bought; ended groups fail. */
@@ -21,6 +21,15 @@ export function promotionRefusal(s: ShopState, uid: number, pinkId: number): str
   if (!(pinkId > 0)) return undefined
   settlePromotions(s, uid)
   return joinRefusal(s, uid, pinkId)
+}
+
+/**
+ * Why an unpaid order may not be paid now, if so: the group it joins has ended or filled meanwhile
+ * (its money would only be sent back). Settles the member's orders first.
+ */
+export function payRefusal(s: ShopState, uid: number, orderId: string): string | undefined {
+  settlePromotions(s, uid)
+  return seatRefusal(s, orderId)
 }
 
 /** Notes an order just made of a group-buy or bargain line: the seat it holds, the record it buys. */

@@ -244,6 +244,30 @@ describe('stand-in group refunds', () => {
     }
   })
 
+  it('refuses to take the payment of an order that joins a group which has ended meanwhile', async () => {
+    const leader = shop.shopper('500.00')
+    const { pink } = await openGroup(leader, 'yue')
+    const friend = shop.shopper('500.00')
+    const sku = Object.values((await shop.guest('combination/detail?id=2')).data.productValue).find(
+      (v: any) => v.stock > 0,
+    ) as any
+    const line = await shop.call(friend, 'POST', 'cart/add', {
+      productId: 9,
+      combinationId: 2,
+      uniqueId: sku.unique,
+      cartNum: 1,
+      new: 1,
+    })
+    const { orderKey } = (await shop.call(friend, 'POST', 'order/confirm', { cartId: line.data.cartId })).data
+    const joined = await create(friend, orderKey, { pinkId: pink, payType: 'appWeixin' })
+    const orderId = joined.data.result.orderId
+    // nobody has paid a seat yet: the leader may still cancel the group
+    expect((await shop.call(leader, 'POST', 'combination/remove', { id: pink, cid: 2 })).status).toBe(200)
+    const pay = await shop.call(friend, 'POST', 'order/pay', { uni: orderId, paytype: 'yue' })
+    expect([pay.status, pay.msg]).toEqual([400, '该团已结束，请重新开团'])
+    expect([user(friend).now_money, (await detail(friend, orderId)).paid]).toEqual(['500.00', 0])
+  })
+
   it('refunds a group that expires unfilled the same way', async () => {
     const uid = shop.shopper('500.00')
     const { orderId, paid } = await openGroup(uid, 'yue')
