@@ -34,12 +34,16 @@ const rankingItem = (p: SeedProduct) => ({
 })
 
 /** The ordered line of the member with the item key `unique`, and its order. */
+/**
+ * The member's ordered line of goods `unique` that a review is for: one of an order that awaits
+ * its review (received, "待评价"), not yet reviewed if there is such a line. The same goods in an
+ * unpaid or unshipped order, or in one done, take no review.
+ */
 function orderedLine(s: ShopState, uid: number, unique: string) {
-  for (const order of member(s, uid).orders) {
-    const line = (order.cartInfo ?? []).find((l) => l.unique === unique)
-    if (line) return { order, line }
-  }
-  return null
+  const found = member(s, uid)
+    .orders.filter((order) => order._status?._type === 3)
+    .flatMap((order) => (order.cartInfo ?? []).filter((l) => l.unique === unique).map((line) => ({ order, line })))
+  return found.find((x) => !x.line.is_reply) ?? found[0] ?? null
 }
 
 export function register(r: Router, s: ShopState): void {

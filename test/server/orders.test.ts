@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { member } from '../../server/members'
 import { useStandIn } from '../support/stand-in'
+import { demoOrders } from '../../server/seed/orders'
 
 const shop = useStandIn()
 const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) =>
@@ -72,5 +73,42 @@ describe('stand-in orders', () => {
         .cart.filter((l) => ids.includes(l.id))
         .map((l) => l.productInfo.store_name),
     ).toEqual(['滋补礼盒', '百花蜂蜜'])
+  })
+})
+
+describe('stand-in reviews', () => {
+  /** A shopper whose orders in the given states all hold the same goods; the goods' `unique`. */
+  function withOrders(...states: number[]) {
+    const uid = shop.shopper()
+    const seeds = demoOrders()
+    const goods = [{ ...seeds.find((o) => o._status._type === 3)!.cartInfo[0], is_reply: 0 }]
+    member(shop.state, uid).orders = states.map((t) => ({
+      ...structuredClone(seeds.find((o) => o._status._type === t)!),
+      cartInfo: structuredClone(goods),
+    }))
+    return { uid, unique: goods[0].unique }
+  }
+  const review = (uid: number, unique: string) =>
+    shop.call(uid, 'POST', 'order/comment', {
+      unique,
+      comment: '很好',
+      product_score: 5,
+      service_score: 5,
+      logistics_score: 5,
+    })
+  const replied = (uid: number) => member(shop.state, uid).orders.map((o) => Number(o.cartInfo[0].is_reply ?? 0))
+
+  it('goes to the goods of an order that awaits its review, once, and not to the same goods elsewhere', async () => {
+    const { uid, unique } = withOrders(0, 1, 3)
+    expect((await review(uid, unique)).status).toBe(200)
+    expect(replied(uid)).toEqual([0, 0, 1])
+    expect((await review(uid, unique)).msg).toBe('该产品已评价')
+  })
+
+  it.each([[[0]], [[1]], [[2]]])('is refused for goods only in orders of states %j', async (states) => {
+    const { uid, unique } = withOrders(...states)
+    expect((await review(uid, unique)).msg).toBe('评价产品不存在')
+    expect((await shop.call(uid, 'GET', 'order/product', { unique })).status).toBe(400)
+    expect(replied(uid)).toEqual(states.map(() => 0))
   })
 })
