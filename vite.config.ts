@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url'
 import { designUnits } from './scripts/design-units.ts'
 import { preloadFirstScreen } from './scripts/preload-first-screen.ts'
 import { compress } from './scripts/compress.ts'
-import { ROUTES } from './src/api/paths.ts'
 
 /**
  * What a lazily loaded chunk fetches beside itself. Each such list sits in the chunk that imports
@@ -76,9 +75,6 @@ export default defineConfig({
     preloadFirstScreen(FIRST_SCREEN, {
       // the intro's first picture: the intro opens at every cold start
       pictures: ['src/static/intro/p1.svg'],
-      // the store tab's index, which names the banner picture, the first screen's largest (a start
-      // at another tab or page leaves this small answer unused)
-      data: ['/api/' + ROUTES.storeIndex.path],
     }),
     compress(),
   ],

@@ -2,20 +2,13 @@
 // build step lists them (and the chunks and style sheets they import) in index.html, so the
 // browser fetches them together with the entry instead of one after the other. With them goes the
 // first screen's first picture (`pictures`, source files imported by those modules), so it does not
-// wait until the code that draws it has run, and its first data (`data`, addresses of plain GETs
-// under the shop server's root), so the answer comes while the code is still coming: the app's own
-// GET of the address takes it.
+// wait until the code that draws it has run.
 import type { Plugin, HtmlTagDescriptor } from 'vite'
 
-export function preloadFirstScreen(modules: string[], first: { pictures?: string[]; data?: string[] } = {}): Plugin {
-  /** the shop server's root as the app reads it (src/config.ts): its own origin unless set */
-  let serverRoot = ''
+export function preloadFirstScreen(modules: string[], first: { pictures?: string[] } = {}): Plugin {
   return {
     name: 'preload-first-screen',
     apply: 'build',
-    configResolved(config) {
-      serverRoot = String(config.env.VITE_HTTP_REQUEST_URL ?? '').replace(/\/+$/, '')
-    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -61,13 +54,6 @@ export function preloadFirstScreen(modules: string[], first: { pictures?: string
               injectTo: 'head',
             })
         }
-        // as the app's fetch asks it (CORS, no credentials across origins), so the fetch takes it
-        for (const path of first.data ?? [])
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: serverRoot + path },
-            injectTo: 'head',
-          })
         return tags
       },
     },
