@@ -111,3 +111,33 @@ describe('words too long to break', () => {
     await context.close()
   })
 })
+
+describe('coupon values of four and five figures', () => {
+  it.each([
+    ['the coupon centre', 'pages/mePackage/couponCenter', 'coupons', '', '.coupon-card__price'],
+    ["the product page's coupon sheet", 'pages/store/detail?id=1', 'coupons', '领劵', '.cw__amount'],
+  ])('%s shows the whole value with its decimals inside the value block', async (_, route, path, opener, figure) => {
+    const values = ['1000.00', '10000.00']
+    const big = (r: Reply) =>
+      r.data.forEach((c: any, i: number) => Object.assign(c, { coupon_price: values[i % 2], remain_count: 5 }))
+    const { page, context } = await openPhone(browser, shop, '', {
+      storage: memberStorage(shop, BRIEF_MEMBER),
+      before: (p) => changeReplies(p, path, big),
+    })
+    await page.locator('.page-frame').first().waitFor()
+    await page.evaluate((r) => (location.hash = '#/' + r), route)
+    const f = frame(page, route.split('?')[0])
+    if (opener) await f.locator('.rows__row', { hasText: opener }).click()
+    const shown = page.locator(figure).filter({ visible: true })
+    await shown.nth(1).waitFor()
+    const fits = await shown.evaluateAll((els) =>
+      els.slice(0, 2).map((el) => {
+        const block = el.parentElement!.getBoundingClientRect()
+        const r = el.getBoundingClientRect()
+        return [el.textContent!.replace(/\s/g, ''), el.scrollWidth <= el.clientWidth && r.right <= block.right]
+      }),
+    )
+    expect(fits).toEqual(values.map((v) => ['￥' + v, true]))
+    await context.close()
+  })
+})

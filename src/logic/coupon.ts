@@ -20,3 +20,11 @@ export function validity(start: unknown, end: unknown): string {
 export function offerValidity(start: unknown, end: unknown): string {
   return end === 0 || end === '0' ? '不限时' : validity(start, end)
 }
+
+/**
+ * How much a coupon's value figure shrinks to keep within the coupon's value block with its two
+ * decimals: '' for up to "999.99", "long" for "1000.00" to "9999.99", "longer" above.
+ */
+export function valueSize(shown: string): '' | 'long' | 'longer' {
+  return shown.length >= 8 ? 'longer' : shown.length >= 7 ? 'long' : ''
+}
