@@ -20,7 +20,12 @@ export const stillWaitingFor = (): string | null => waitingFor?.what ?? null
 
 const realImmediate = globalThis.setImmediate
 
-/** Lets promises, lazy page loads and redraws run (real time, unaffected by fake timers). */
+/**
+ * Lets promises, lazy page loads and redraws run (real time, unaffected by fake timers). Timers of
+ * the app run on the real clock meanwhile unless the test fakes it: on a slow machine a toast's
+ * delay (a page that failed its load going back) may pass within one settle, so a test that opens a
+ * page answers that page's calls (or sets `tipsDelay: 0` to make such a leave happen everywhere).
+ */
 export async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await new Promise<void>((r) => realImmediate(r))

@@ -47,10 +47,20 @@ function shop(s: ScriptedServer, o: Shop = {}) {
     return id === o.hold ? new Promise((res) => setTimeout(() => res(answer), 500)) : answer
   })
   s.on('POST', '/api/user/share', ok(null))
+  // the item page a tap opens finds its item (one it cannot load goes back by itself after its toast)
+  s.on('GET', '/api/seckill/detail', (r) =>
+    ok({ storeInfo: { id: Number(r.query.id), title: '秒杀', price: '19.90', stop_time: NOW + 3600 } }),
+  )
 }
 
 async function open(o: Shop = {}): Promise<Driver> {
-  const d = await openApp({ storage: { Intro: true, ...storedSession(34, '林') }, script: (s) => shop(s, o) })
+  // a toast's target follows at once, so a page opened by a tap that would leave by itself does so
+  // on any machine, not only on one slow enough for the toast's real delay to pass within the tap
+  const d = await openApp({
+    storage: { Intro: true, ...storedSession(34, '林') },
+    settings: { tipsDelay: 0 },
+    script: (s) => shop(s, o),
+  })
   await d.open('/pages/store/seckill')
   return d
 }
