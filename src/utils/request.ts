@@ -38,8 +38,9 @@ export function request<T = any>(
   const header: Record<string, string> = { ...config.HEADER }
   const token = platform().storage.get<string>(config.CACHE_TOKEN)
   if (token) header[config.TOKENNAME] = 'Bearer ' + token
+  const tokenNow = () => platform().storage.get<string>(config.CACHE_TOKEN)
   /** the session changed (logout, another login) since this member's call was sent */
-  const sessionChanged = () => !!token && platform().storage.get<string>(config.CACHE_TOKEN) !== token
+  const sessionChanged = () => !!token && tokenNow() !== token
 
   return platform()
     .network.request<unknown>({
@@ -58,7 +59,9 @@ export function request<T = any>(
         const status = body && typeof body === 'object' ? body.status : undefined
         if (noVerify || status === 200 || status === 402 || status === 410001) return body as Envelope<T>
         if (status === 410000 || status === 410002) {
-          logout()
+          // the refusal ends the session the call went with: a call sent without one (a page's
+          // timer while the login page is on top) leaves the session of a login made meanwhile
+          if (token || !tokenNow()) logout()
           return NEVER
         }
         const msg = body && typeof body === 'object' ? body.msg : undefined

@@ -112,6 +112,25 @@ describe('request layer', () => {
     expect([afterLogout.settled, guest.settled, next.settled]).toEqual([false, true, true])
   })
 
+  it('a refusal of a call sent without a session leaves the session of a login made meanwhile', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const d = await openApp({
+      script: (s) => s.on('POST', '/api/order/computed', () => new Promise((r) => answers.push(r))),
+    })
+    // the first call opens the login page; a page's timer sends the next one while it is on top
+    outcome(post('order/computed'))
+    await settle()
+    const sent = outcome(post('order/computed'))
+    await settle()
+    expect(answers).toHaveLength(1)
+    saveSession({ token: 'token-of-the-login', expires_time: 0, userInfo: { uid: 1 } } as LoginReply)
+    answers[0]({ status: 410000, msg: '请登录' })
+    await settle()
+    expect(sent.settled).toBe(false)
+    expect(d.app.globalData.isLog).toBe(true)
+    expect(d.storage.get('TOKEN')).toBe('token-of-the-login')
+  })
+
   it('authLogin opens the login page each time and never settles', async () => {
     const d = await openApp()
     const a = outcome(authLogin())
