@@ -128,16 +128,6 @@ export default tseslint.config(
     rules: { 'vuejs-accessibility/no-static-element-interactions': 'off' },
   },
   {
-    // the cart's lines take their clicks at the list, one listener for every line: each press it
-    // acts on is a click of a line's own button (the keyboard reaches and presses those), or of the
-    // picture, attributes or price beside the name button, a pointer's second way to the product
-    files: ['src/components/cart-lines/cart-lines.vue'],
-    rules: {
-      'vuejs-accessibility/click-events-have-key-events': 'off',
-      'vuejs-accessibility/no-static-element-interactions': 'off',
-    },
-  },
-  {
     // the shop's product videos come without caption tracks: the server sends none; the publish
     // form previews the member's own video, which has none either
     files: ['src/components/product/product-banner.vue', 'src/pages/wholesale/edit.vue'],

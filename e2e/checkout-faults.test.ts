@@ -66,8 +66,9 @@ describe('checkout faults in a browser', () => {
     await resting(old)
     await old.locator('.confirm__submit').click({ force: true })
     // asked again, the old page's order is refused once more: the press before took nothing
+    // the shopper asks the page again with its "重新加载"
     const again = page.waitForResponse((r) => r.url().includes('/api/order/confirm'))
-    await old.locator('.load-failed__retry').click()
+    await old.getByRole('button', { name: '重新加载' }).click()
     await again
     await old.locator('.load-failed').waitFor()
     expect(ordersOf(cartId)).toHaveLength(1)

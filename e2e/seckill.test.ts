@@ -108,7 +108,7 @@ describe('flash sales in a browser', () => {
     await context.close()
   })
 
-  it('the flash-sale list asks its next page while its end is in reach, and a failed page offers a retry', async () => {
+  it('the flash-sale list asks its next page while its end is in reach, and a failed page offers 重新加载', async () => {
     const pages: string[] = []
     let failures = 0
     const { page, context } = await openPhone(browser, shop, '#/pages/store/seckill', {
@@ -131,15 +131,15 @@ describe('flash sales in a browser', () => {
     })
     const l = list(page)
     const items = l.locator('[data-item]')
-    const retry = l.locator('.load-failed__retry')
+    const reload = l.getByRole('button', { name: '重新加载' })
     // four items leave the page's end within the reach-bottom zone: page 2 is asked untouched, and fails
-    await retry.waitFor({ state: 'attached' })
+    await reload.waitFor({ state: 'attached' })
     expect([await items.count(), pages]).toEqual([4, ['1', '2']])
     await shot(page, 'seckill-page-failed')
-    // the page's end cannot come any nearer: the retry asks it again
-    await retry.tap()
+    // the page's end cannot come any nearer: the shopper's tap on "重新加载" asks it again
+    await reload.tap()
     await items.nth(7).waitFor()
-    await retry.waitFor({ state: 'detached' })
+    await reload.waitFor({ state: 'detached' })
     // eight items reach past the zone: the last page comes once the shopper scrolls to the end
     await items.nth(7).scrollIntoViewIfNeeded()
     await items.nth(8).waitFor()
